@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Tests whose outcome depends on the process time zone; they run once more under a
+// second zone (see scripts/test.sh), because stored-time bugs hide under a single zone.
+export const timeDependentTests = [
+  'src/records/storedTime.test.ts',
+  'src/records/MeasurementStore.test.ts',
+  'src/platform/timezone/**/*.test.ts',
+  'src/charts/TimeLineChartPainter.test.ts',
+];
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['src/testing/setupDom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'timezone', include: timeDependentTests, environment: 'node' },
+      },
+    ],
+  },
+});
