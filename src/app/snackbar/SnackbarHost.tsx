@@ -1,0 +1,67 @@
+import { Button, Snackbar } from '@mui/material';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { SnackbarContext, type SnackbarApi, type SnackbarRequest } from './SnackbarContext';
+
+interface ShownBar extends SnackbarRequest {
+  readonly key: number;
+}
+
+/** The one snack-bar host of the app; showing a bar replaces the one on screen. */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [bar, setBar] = useState<ShownBar | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const nextKey = useRef(1);
+  const usedActions = useRef(new Set<number>());
+
+  const api = useMemo<SnackbarApi>(
+    () => ({
+      show(request) {
+        setBar({ ...request, key: nextKey.current++ });
+        setOpen(true);
+      },
+    }),
+    [],
+  );
+
+  const runAction = (shown: ShownBar) => {
+    // An action works once, however fast it is pressed again.
+    if (usedActions.current.has(shown.key)) return;
+    usedActions.current.add(shown.key);
+    setOpen(false);
+    shown.onAction?.();
+  };
+
+  return (
+    <SnackbarContext.Provider value={api}>
+      {children}
+      {bar && (
+        <Snackbar
+          key={bar.key}
+          open={open}
+          message={bar.message}
+          autoHideDuration={bar.durationMs}
+          // Leaving the window must not stretch the undo window past its duration.
+          disableWindowBlurListener
+          onClose={(_event, reason) => {
+            if (reason === 'clickaway') return;
+            setOpen(false);
+          }}
+          slotProps={{
+            transition: { onExited: () => setBar((b) => (b?.key === bar.key ? undefined : b)) },
+          }}
+          action={
+            bar.actionLabel ? (
+              <Button
+                size="small"
+                onClick={() => runAction(bar)}
+                sx={{ color: bar.actionColor ?? 'secondary.main', fontWeight: 700 }}
+              >
+                {bar.actionLabel}
+              </Button>
+            ) : undefined
+          }
+        />
+      )}
+    </SnackbarContext.Provider>
+  );
+}

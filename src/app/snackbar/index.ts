@@ -1,0 +1,2 @@
+export { SnackbarHost } from './SnackbarHost';
+export { useSnackbar, type SnackbarApi, type SnackbarRequest } from './SnackbarContext';
