@@ -1,3 +1,46 @@
+/// <reference types="vite-plugin-pwa/client" />
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { appData } from './app/AppData';
+import { loadSettingsPreferences } from './app/AppSchema';
+import { defaultLanguageCode } from './app/deviceLanguage';
+import { PreferencesStore } from './app/PreferencesStore';
+import { RootApp } from './app/RootApp';
+import { installPlatform, platform } from './platform';
+import { createWebPlatform } from './platform/web';
 
-createRoot(document.getElementById('root')!).render(<h1>Vandrel</h1>);
+/** Start-up; completes once the orientation request is issued, before the root runs. */
+export async function main(): Promise<void> {
+  // 1. Every later platform call goes through the installed services.
+  installPlatform(createWebPlatform());
+  // 2. The one AppData (built on import; it opens no database and reads no preference).
+  const data = appData;
+  // 3. All later preference reads answer from the copy loaded here.
+  await new PreferencesStore().initPreferences();
+  // 4. The default language from the device.
+  const language = defaultLanguageCode(platform().locale.preferredLocales());
+  // 5. The stored settings, with that language when none is stored.
+  data.settings = loadSettingsPreferences({ language });
+  // 6. Portrait-up, then the root.
+  const orientation = platform().orientation.requestPortraitUp();
+  void orientation.then(() => {
+    createRoot(document.getElementById('root')!).render(<RootApp />);
+  });
+}
+
+/** Offline use: precache the app in a service worker; keep the database from eviction. */
+function setUpOfflineSupport(): void {
+  if ('serviceWorker' in navigator) {
+    registerSW({
+      immediate: true,
+      onRegisterError: (error: unknown) =>
+        console.error('Service worker registration failed', error),
+    });
+  }
+  navigator.storage?.persist?.().catch(() => {
+    // The browser may refuse; the data then stays in best-effort storage.
+  });
+}
+
+main().catch((error: unknown) => console.error('Start-up failed', error));
+setUpOfflineSupport();

@@ -1,0 +1,89 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { useCallback, useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
+import { appData } from './AppData';
+import type { AppSchema } from './AppSchema';
+import { HomePage } from './HomePage';
+import { initTimeZone } from './initTimeZone';
+import { LocalizationScope } from './l10n/LocalizationScope';
+import { NavigatorProvider } from './navigation';
+import { SettingsProvider, usePlatformBrightness } from './settingsContext';
+import { SnackbarHost } from './snackbar';
+import { pickerLocaleText, themeForPlatform } from './theme';
+
+export interface AppProvidersProps {
+  settings: AppSchema;
+  /** Changes on every settings change, so that everything below renders anew. */
+  revision: number;
+  onSettingsChanged: (settings: AppSchema) => void;
+  children: ReactNode;
+}
+
+/**
+ * Everything a screen needs around it: the settings, the app's texts first, MUI's and the
+ * date pickers' own texts, the theme of the slot the platform brightness selects, the page
+ * stack and the snack-bar host.
+ */
+export function AppProviders({
+  settings,
+  revision,
+  onSettingsChanged,
+  children,
+}: AppProvidersProps) {
+  const brightness = usePlatformBrightness();
+  const languageCode = settings.languageCode;
+  // The settings object is changed in place: the revision says when to build the theme anew.
+  const theme = useMemo(
+    () => themeForPlatform(settings, brightness),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [settings, brightness, revision],
+  );
+  return (
+    <SettingsProvider settings={settings} revision={revision} onSettingsChanged={onSettingsChanged}>
+      <LocalizationScope locale={languageCode}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <LocalizationProvider
+            dateAdapter={AdapterDateFns}
+            adapterLocale={settings.pickerLocaleType}
+            localeText={pickerLocaleText(languageCode)}
+          >
+            <NavigatorProvider>
+              <SnackbarHost>{children}</SnackbarHost>
+            </NavigatorProvider>
+          </LocalizationProvider>
+        </ThemeProvider>
+      </LocalizationScope>
+    </SettingsProvider>
+  );
+}
+
+/** The root: the whole app from the current settings, built anew on every settings change. */
+export function RootApp() {
+  const [revision, setRevision] = useState(0);
+  const timeZoneStarted = useRef(false);
+
+  useEffect(() => {
+    if (timeZoneStarted.current) return;
+    timeZoneStarted.current = true;
+    // Not awaited: the reminders read "Unknown" until the platform answers.
+    initTimeZone().catch((error: unknown) => console.error(error));
+  }, []);
+
+  const onSettingsChanged = useCallback((settings: AppSchema) => {
+    appData.settings = settings;
+    setRevision((r) => r + 1);
+  }, []);
+
+  return (
+    <AppProviders
+      settings={appData.settings}
+      revision={revision}
+      onSettingsChanged={onSettingsChanged}
+    >
+      <HomePage onSettingsChanged={onSettingsChanged} />
+    </AppProviders>
+  );
+}

@@ -1,0 +1,147 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { enUS, plPL, ruRU } from '@mui/material/locale';
+import {
+  enUS as pickersEnUS,
+  plPL as pickersPlPL,
+  ruRU as pickersRuRU,
+} from '@mui/x-date-pickers/locales';
+import type { Brightness } from '../platform/brightness/types';
+import { AppSchema, type ThemeColors } from './AppSchema';
+import { cssColor } from './colors';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** Item text of the wheel pickers: the slot's text colour. */
+    wheelPicker: { itemTextColor: string };
+  }
+  interface ThemeOptions {
+    wheelPicker?: { itemTextColor: string };
+  }
+}
+
+const accent = AppSchema.accentColor;
+const primary = AppSchema.appPrimarySwatch;
+export const accentCss = cssColor(accent.main);
+
+/** The standard card colours of the two brightnesses. */
+export const cardColors: Readonly<Record<Brightness, string>> = {
+  light: '#ffffff',
+  dark: '#424242',
+};
+const scaffoldColors: Readonly<Record<Brightness, string>> = {
+  light: '#fafafa',
+  dark: '#303030',
+};
+
+const materialLocales = { en: enUS, pl: plPL, ru: ruRU } as const;
+const pickerLocales = { en: pickersEnUS, pl: pickersPlPL, ru: pickersRuRU } as const;
+type LanguageCode = keyof typeof materialLocales;
+
+function isLanguageCode(code: string): code is LanguageCode {
+  return Object.hasOwn(materialLocales, code);
+}
+
+/** The date pickers' own texts for the language; English for one they lack. */
+export function pickerLocaleText(languageCode: string) {
+  const locale = pickerLocales[isLanguageCode(languageCode) ? languageCode : 'en'];
+  return locale.components.MuiLocalizationProvider.defaultProps.localeText;
+}
+
+/** Fixed pixel sizes: the browser's own text-size setting must not change the app's text. */
+const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+
+/**
+ * The theme of one slot. `slot` is the brightness the platform reports (it picks the text
+ * buttons' foreground); `colors` decide the theme's own brightness.
+ */
+export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: string): Theme {
+  const mode = colors.brightness;
+  const card = cardColors[mode];
+  const textButtonColor = slot === 'dark' ? '#ffffff' : '#000000';
+  const underline = `1px solid ${card}`;
+  // The app's glyph icons default to the accent; in bars and buttons they take the control's
+  // foreground. MUI's own SVG icons (check boxes, pickers) keep their colours.
+  const iconStyle = {
+    color: accentCss,
+    '.MuiAppBar-root &, .MuiToolbar-root &, .MuiButton-root &, .MuiFab-root &, .MuiTab-root &, .MuiChip-root &':
+      { color: 'inherit' },
+  };
+  const underlineInput = {
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    '&::before, &::after, &:hover:not(.Mui-disabled, .Mui-error)::before, &.Mui-focused::after': {
+      borderBottom: underline,
+    },
+    '&.Mui-disabled::before': { borderBottomStyle: 'solid' },
+  };
+  return createTheme(
+    {
+      palette: {
+        mode,
+        primary: { main: cssColor(primary.main), contrastText: '#ffffff' },
+        secondary: {
+          main: accentCss,
+          light: cssColor(accent.shades[100]!),
+          dark: cssColor(accent.shades[700]!),
+          contrastText: '#ffffff',
+        },
+        background: { default: scaffoldColors[mode], paper: card },
+        // No hover highlight, as there is no ink splash.
+        action: { hover: 'transparent', hoverOpacity: 0 },
+      },
+      typography: {
+        fontFamily: FONT_FAMILY,
+        htmlFontSize: 16,
+        fontSize: 14,
+        button: { textTransform: 'none' },
+      },
+      wheelPicker: { itemTextColor: cssColor(colors.textColor) },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            html: {
+              fontSize: '16px',
+              WebkitTextSizeAdjust: '100%',
+              textSizeAdjust: '100%',
+            },
+          },
+        },
+        MuiButtonBase: {
+          defaultProps: { disableRipple: true, disableTouchRipple: true },
+          styleOverrides: {
+            // No splash or highlight; keyboard focus stays visible.
+            root: {
+              '&.Mui-focusVisible': { outline: `2px solid ${accentCss}`, outlineOffset: -2 },
+            },
+          },
+        },
+        MuiButton: {
+          variants: [{ props: { variant: 'text' }, style: { color: textButtonColor } }],
+        },
+        MuiFab: {
+          styleOverrides: {
+            root: {
+              color: '#ffffff',
+              backgroundColor: accentCss,
+              '&:hover, &:active': { backgroundColor: accentCss },
+            },
+          },
+        },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
+        MuiIcon: { styleOverrides: { root: iconStyle } },
+        MuiInput: { styleOverrides: { root: underlineInput } },
+        MuiFilledInput: { styleOverrides: { root: underlineInput } },
+      },
+    },
+    materialLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
+    pickerLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
+  );
+}
+
+/** The theme the platform brightness selects: the light slot while light, else the dark slot. */
+export function themeForPlatform(settings: AppSchema, platformBrightness: Brightness): Theme {
+  const colors =
+    platformBrightness === 'dark' ? settings.darkThemeColors : settings.lightThemeColors;
+  return buildTheme(colors, platformBrightness, settings.languageCode);
+}

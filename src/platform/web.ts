@@ -1,0 +1,22 @@
+import type { Platform } from './index';
+import { webAssetLoader } from './assets/web';
+import { webBrightness } from './brightness/web';
+import { lazySqliteClient } from './lazySqlite';
+import { webDeviceLocale } from './locale/web';
+import { webOrientationLock } from './orientation/web';
+import { webPreferencesOpener } from './preferences/web';
+import { createWebSqliteClient } from './sqlite/web';
+import { webLocalTimeZone } from './timezone/web';
+
+/** The services of the browser the app runs in. */
+export function createWebPlatform(): Platform {
+  return {
+    openPreferences: webPreferencesOpener(),
+    locale: webDeviceLocale(),
+    brightness: webBrightness(),
+    orientation: webOrientationLock(),
+    localTimeZone: webLocalTimeZone(),
+    sqlite: lazySqliteClient(createWebSqliteClient),
+    assets: webAssetLoader(),
+  };
+}
