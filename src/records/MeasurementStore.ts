@@ -1,9 +1,210 @@
-/** The measurement database (being written). */
+import type { AppSchema } from '../app/AppSchema';
+import { classifyMeasurement } from '../analysis/classification';
+import { platform } from '../platform';
+import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import { firstIntValue } from '../platform/sqlite/types';
+import { type MeasurementRecord, recordFromRow, recordToRow } from './MeasurementRecord';
+
+/** The oldest and newest stored time over all records; both absent on an empty table. */
+export interface MinMaxRow {
+  min?: number;
+  max?: number;
+}
+
+function optionalInt(row: Row, key: string): number | undefined {
+  const value = row[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`${key}: expected an integer, got ${typeof value}`);
+}
+
+export function minMaxRowFromRow(row: Row): MinMaxRow {
+  return { min: optionalInt(row, 'min'), max: optionalInt(row, 'max') };
+}
+
+/** Optional inclusive bounds, in stored time. */
+export interface TimeBounds {
+  from?: number;
+  to?: number;
+}
+
+/** A period condition with its arguments. */
+interface PeriodCondition {
+  sql: string;
+  args: SqlValue[];
+}
+
+/** The measurement database: the only way into "tensMeasure.db". */
 export class MeasurementStore {
+  static readonly databaseFileName = 'tensMeasure.db';
+  static readonly tableName = 'tensMeasureTbl';
+  static readonly columnId = 'id';
+  static readonly columnMillisFromEpoch = 'millisFromEpoch';
+  static readonly columnSystolic = 'systolic';
+  static readonly columnDiastolic = 'diastolic';
+  static readonly columnPulse = 'pulse';
+  static readonly columnComment = 'comment';
+  static readonly databaseVersion = 1;
+
   private static singleton: MeasurementStore | undefined;
+  private static handle: Database | undefined;
 
   static get instance(): MeasurementStore {
     MeasurementStore.singleton ??= new MeasurementStore();
     return MeasurementStore.singleton;
   }
+
+  /** Forgets the open handle, so the next operation opens the file again. For tests. */
+  static resetForTests(): void {
+    MeasurementStore.handle = undefined;
+  }
+
+  /** The open database, opened first when absent. */
+  get database(): Promise<Database> {
+    const handle = MeasurementStore.handle;
+    if (handle) return Promise.resolve(handle);
+    // No lock here: operations started during the first open each open, and the client's
+    // single-instance open hands them all the same connection.
+    return this.openMeasurementDatabase().then((db) => {
+      MeasurementStore.handle = db;
+      return db;
+    });
+  }
+
+  async openMeasurementDatabase(): Promise<Database> {
+    const client = platform().sqlite;
+    const directory = await client.getDatabasesPath();
+    const path = client.join(directory, MeasurementStore.databaseFileName);
+    return client.openDatabase(path, {
+      version: MeasurementStore.databaseVersion,
+      onCreate: (db, version) => this.createMeasurementTables(db, version),
+    });
+  }
+
+  async createMeasurementTables(db: Database, _version: number): Promise<void> {
+    const S = MeasurementStore;
+    await db.execute(
+      'CREATE TABLE ' +
+        S.tableName +
+        '(' +
+        S.columnId +
+        ' INTEGER PRIMARY KEY, ' +
+        S.columnMillisFromEpoch +
+        ' INTEGER, ' +
+        S.columnSystolic +
+        ' INTEGER,' +
+        S.columnDiastolic +
+        ' INTEGER,' +
+        S.columnPulse +
+        ' INTEGER,' +
+        S.columnComment +
+        ' TEXT)',
+    );
+    await db.execute(
+      'CREATE INDEX idx_millis ON ' + S.tableName + ' (' + S.columnMillisFromEpoch + ')',
+    );
+  }
+
+  /** Inserts the record (under its id when it has one); the new row id. */
+  async insertRecord(record: MeasurementRecord): Promise<number> {
+    const db = await this.database;
+    return db.insert(MeasurementStore.tableName, recordToRow(record));
+  }
+
+  /** Deletes the record of that id; the number of rows deleted. */
+  async deleteRecord(id: number): Promise<number> {
+    const db = await this.database;
+    return db.delete(MeasurementStore.tableName, MeasurementStore.columnId + ' = ?', [id]);
+  }
+
+  /**
+   * Issues the delete of every record and completes without waiting for it; statements run
+   * in issue order, so a read issued afterwards sees the empty table.
+   */
+  async deleteAllRecords(): Promise<void> {
+    const db = await this.database;
+    db.delete(MeasurementStore.tableName).catch((error: unknown) => {
+      console.error('deleteAllRecords failed', error);
+    });
+  }
+
+  async countRecords(bounds: TimeBounds = {}): Promise<number | undefined> {
+    const condition = periodWhereClause(bounds.from, bounds.to);
+    const db = await this.database;
+    const rows = await db.rawQuery(
+      'SELECT COUNT(*) FROM ' + MeasurementStore.tableName + condition.sql,
+      condition.args,
+    );
+    return firstIntValue(rows);
+  }
+
+  /** The records of the bounds ordered by time, each classified under `appSchema`. */
+  async getAllRecordsOrderByTime(
+    appSchema: AppSchema | null | undefined,
+    order: string,
+    bounds: TimeBounds = {},
+  ): Promise<MeasurementRecord[]> {
+    if (appSchema === null || appSchema === undefined) {
+      throw "getAllRecordsOrderByTime appSchema parametr can't be null";
+    }
+    // Only these two texts ever reach the statement.
+    const direction = order === 'desc' ? 'desc' : 'asc';
+    const db = await this.database;
+    const condition = periodWhereClause(bounds.from, bounds.to);
+    const rows = await db.rawQuery(
+      'SELECT * FROM ' +
+        MeasurementStore.tableName +
+        ' ' +
+        condition.sql +
+        ' order by ' +
+        MeasurementStore.columnMillisFromEpoch +
+        ' ' +
+        direction,
+      condition.args,
+    );
+    return rows.map((row) => {
+      const record = recordFromRow(row);
+      classifyMeasurement(record, appSchema);
+      return record;
+    });
+  }
+
+  async getTimeRange(): Promise<MinMaxRow> {
+    const db = await this.database;
+    const column = MeasurementStore.columnMillisFromEpoch;
+    const rows = await db.rawQuery(
+      'SELECT min(' +
+        column +
+        ') as min, max(' +
+        column +
+        ') as max FROM ' +
+        MeasurementStore.tableName +
+        ' ',
+    );
+    return rows.map(minMaxRowFromRow)[0] ?? {};
+  }
+}
+
+/**
+ * The shared condition of the count and read statements, both bounds inclusive. The bounds
+ * are bound as arguments, never written into the statement text.
+ */
+export function periodWhereClause(from?: number, to?: number): PeriodCondition {
+  const hasFrom = from !== undefined && from !== null;
+  const hasTo = to !== undefined && to !== null;
+  if (!hasFrom && !hasTo) return { sql: '', args: [] };
+  const column = MeasurementStore.columnMillisFromEpoch;
+  const args: SqlValue[] = [];
+  let sql = ' where ';
+  if (hasFrom) {
+    sql += ' ' + column + ' >= ? ';
+    args.push(from);
+  }
+  if (hasFrom && hasTo) sql += ' and ';
+  if (hasTo) {
+    sql += ' ' + column + ' <= ? ';
+    args.push(to);
+  }
+  return { sql, args };
 }

@@ -16,6 +16,11 @@ export interface Database {
   /** Deletes the rows matching the condition (every row without one); the number deleted. */
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Closes the connection; the file stays. The app never closes its database: this is for
+   * tests that reopen a file, and for tools.
+   */
+  close(): Promise<void>;
 }
 
 export interface SqliteClient {

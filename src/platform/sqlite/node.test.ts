@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createNodeSqliteClient } from './node';
+import { firstIntValue, type Database } from './types';
+
+const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER, s TEXT)';
+
+async function openNew(onCreate = vi.fn(async (db: Database) => db.execute(TABLE))) {
+  const client = createNodeSqliteClient();
+  const path = client.join(await client.getDatabasesPath(), 'test.db');
+  const db = await client.openDatabase(path, { version: 1, onCreate });
+  return { client, path, db, onCreate };
+}
+
+describe('open', () => {
+  it('runs the creation callback once, inside a transaction, and keeps the version', async () => {
+    const seen: number[] = [];
+    const { client, path, db, onCreate } = await openNew(
+      vi.fn(async (created: Database, version: number) => {
+        seen.push(version);
+        await created.execute(TABLE);
+        await expect(created.execute('BEGIN')).rejects.toThrow(/within a transaction/);
+      }),
+    );
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([1]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+
+    await db.insert('t', { n: 1 });
+    await db.close();
+    const again = await client.openDatabase(path, { version: 1, onCreate });
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(firstIntValue(await again.rawQuery('SELECT COUNT(*) FROM t'))).toBe(1);
+  });
+
+  it('rolls a failed creation back, so the next open creates the file again', async () => {
+    const client = createNodeSqliteClient();
+    const failing = async (db: Database) => {
+      await db.execute(TABLE);
+      throw new Error('half way');
+    };
+    await expect(client.openDatabase('/x.db', { version: 1, onCreate: failing })).rejects.toThrow(
+      'half way',
+    );
+
+    const onCreate = vi.fn(async (db: Database) => db.execute(TABLE));
+    const db = await client.openDatabase('/x.db', { version: 1, onCreate });
+    // The table of the failed attempt is gone, or this CREATE TABLE would have failed.
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('gives concurrent opens of one path the same connection', async () => {
+    const client = createNodeSqliteClient();
+    const onCreate = vi.fn(async (db: Database) => db.execute(TABLE));
+    const [a, b] = await Promise.all([
+      client.openDatabase('/same.db', { version: 1, onCreate }),
+      client.openDatabase('/same.db', { version: 1, onCreate }),
+    ]);
+    expect(a).toBe(b);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each client and each path a database of its own', async () => {
+    const first = await openNew();
+    await first.db.insert('t', { n: 1 });
+    const other = await first.client.openDatabase('/other.db', { version: 1 });
+    expect(await other.rawQuery("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+    const second = await openNew();
+    expect(firstIntValue(await second.db.rawQuery('SELECT COUNT(*) FROM t'))).toBe(0);
+  });
+
+  it.each([0, -1, 1.5])('refuses schema version %s', async (version) => {
+    const client = createNodeSqliteClient();
+    await expect(client.openDatabase('/v.db', { version })).rejects.toThrow(RangeError);
+  });
+});
+
+describe('statements', () => {
+  it('inserts a row map with NULL for absent values and honours an explicit id', async () => {
+    const { db } = await openNew();
+    expect(await db.insert('t', { n: 5, s: undefined })).toBe(1);
+    expect(await db.insert('t', { id: 40, n: 6, s: null })).toBe(40);
+    expect(await db.insert('t', {})).toBe(41);
+    await expect(db.insert('t', { id: 40, n: 7 })).rejects.toThrow(/UNIQUE|PRIMARY/);
+    expect(await db.rawQuery('SELECT * FROM t')).toEqual([
+      { id: 1, n: 5, s: null },
+      { id: 40, n: 6, s: null },
+      { id: 41, n: null, s: null },
+    ]);
+  });
+
+  it('deletes with a condition and bound arguments, or every row', async () => {
+    const { db } = await openNew();
+    for (const s of ['a', "b'; DELETE FROM t; --", 'c']) await db.insert('t', { s });
+    expect(await db.delete('t', 's = ?', ["b'; DELETE FROM t; --"])).toBe(1);
+    expect(await db.delete('t', 's = ?', ['missing'])).toBe(0);
+    expect(await db.delete('t')).toBe(2);
+  });
+
+  it('returns plain row objects with integers, texts and NULL', async () => {
+    const { db } = await openNew();
+    await db.insert('t', { n: 2 ** 40, s: 'ü' });
+    const rows = await db.rawQuery('SELECT n, s, NULL AS none FROM t WHERE n > ?', [0]);
+    expect(rows).toEqual([{ n: 2 ** 40, s: 'ü', none: null }]);
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
+  });
+
+  it('runs statements in the order issued, without waiting between them', async () => {
+    const { db } = await openNew();
+    const inserted = [1, 2, 3].map((n) => db.insert('t', { n }));
+    const deleted = db.delete('t', 'n = ?', [2]);
+    const read = db.rawQuery('SELECT n FROM t ORDER BY n');
+    expect(await Promise.all(inserted)).toEqual([1, 2, 3]);
+    expect(await deleted).toBe(1);
+    expect(await read).toEqual([{ n: 1 }, { n: 3 }]);
+  });
+
+  it('keeps working after a failed statement', async () => {
+    const { db } = await openNew();
+    await expect(db.rawQuery('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    await expect(db.execute('NOT SQL')).rejects.toThrow();
+    expect(await db.rawQuery('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('refuses statements on a closed connection', async () => {
+    const { db } = await openNew();
+    await db.close();
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow('Database is closed');
+  });
+});
+
+describe('firstIntValue', () => {
+  it.each([
+    [[], undefined],
+    [[{ c: 3 }], 3],
+    [[{ c: 3n }], 3],
+    [[{ c: null }], undefined],
+    [[{ c: '12' }], 12],
+    [[{ c: 'x' }], undefined],
+    [[{ a: 4, b: 5 }, { a: 6 }], 4],
+  ])('case %#', (rows, expected) => {
+    expect(firstIntValue(rows)).toBe(expected);
+  });
+});

@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSchema } from '../app/AppSchema';
+import { MODERN_MODE, STANDARD_MODE } from '../analysis/classification';
+import { installPlatform, type Platform } from '../platform';
+import { createNodeSqliteClient, type NodeSqliteClient } from '../platform/sqlite/node';
+import type { SqliteClient } from '../platform/sqlite/types';
+import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementStore, minMaxRowFromRow, periodWhereClause } from './MeasurementStore';
+
+const DB_PATH = '/databases/tensMeasure.db';
+
+// The store reaches only the SQLite client; any other service used here is a fault.
+function platformWith(sqlite: SqliteClient): Platform {
+  return new Proxy({ sqlite } as Platform, {
+    get(target, key) {
+      if (key in target) return target[key as keyof Platform];
+      throw new Error(`The store used platform service ${String(key)}`);
+    },
+  });
+}
+
+function record(millisFromEpoch: number, fields: Partial<MeasurementRecord> = {}) {
+  return new MeasurementRecord({
+    millisFromEpoch,
+    systolic: 120,
+    diastolic: 80,
+    pulse: 60,
+    ...fields,
+  });
+}
+
+let client: NodeSqliteClient;
+let store: MeasurementStore;
+const settings = new AppSchema();
+
+beforeEach(() => {
+  client = createNodeSqliteClient();
+  installPlatform(platformWith(client));
+  MeasurementStore.resetForTests();
+  store = MeasurementStore.instance;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function storedRows() {
+  const db = await store.database;
+  return db.rawQuery('SELECT * FROM tensMeasureTbl ORDER BY id');
+}
+
+describe('a new install', () => {
+  it('creates the file with the table, the index and version 1 on the first operation', async () => {
+    expect(await store.countRecords()).toBe(0);
+    expect(await store.getTimeRange()).toEqual({ min: undefined, max: undefined });
+    expect(client.paths()).toEqual([DB_PATH]);
+
+    const db = await store.database;
+    const schema = await db.rawQuery(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type",
+    );
+    expect(schema).toEqual([
+      {
+        type: 'index',
+        name: 'idx_millis',
+        sql: 'CREATE INDEX idx_millis ON tensMeasureTbl (millisFromEpoch)',
+      },
+      {
+        type: 'table',
+        name: 'tensMeasureTbl',
+        sql:
+          'CREATE TABLE tensMeasureTbl(id INTEGER PRIMARY KEY, millisFromEpoch INTEGER, ' +
+          'systolic INTEGER,diastolic INTEGER,pulse INTEGER,comment TEXT)',
+      },
+    ]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('opens one database for operations started in the same instant', async () => {
+    const create = vi.spyOn(MeasurementStore.prototype, 'createMeasurementTables');
+    const open = vi.spyOn(client, 'openDatabase');
+    const [id, count, range, records] = await Promise.all([
+      store.insertRecord(record(1000)),
+      store.countRecords(),
+      store.getTimeRange(),
+      store.getAllRecordsOrderByTime(settings, 'asc'),
+    ]);
+    expect(create).toHaveBeenCalledTimes(1);
+    // Every operation opened, and all got the one connection.
+    const connections = await Promise.all(open.mock.results.map((r) => r.value));
+    expect(new Set(connections).size).toBe(1);
+    expect(id).toBe(1);
+    // Statements ran in issue order: the insert came first.
+    expect(count).toBe(1);
+    expect(range).toEqual({ min: 1000, max: 1000 });
+    expect(records).toHaveLength(1);
+  });
+});
+
+describe('an earlier file', () => {
+  it('is opened unchanged and the creation callback does not run again', async () => {
+    const earlier = await client.openDatabase(DB_PATH, {
+      version: 1,
+      onCreate: (db) => store.createMeasurementTables(db, 1),
+    });
+    await earlier.insert('tensMeasureTbl', {
+      id: 7,
+      millisFromEpoch: 500,
+      systolic: 130,
+      diastolic: 85,
+      pulse: 70,
+      comment: 'from before',
+    });
+    await earlier.close();
+
+    const create = vi.spyOn(MeasurementStore.prototype, 'createMeasurementTables');
+    const records = await store.getAllRecordsOrderByTime(settings, 'asc');
+    expect(create).not.toHaveBeenCalled();
+    expect(records.map((r) => [r.id, r.millisFromEpoch, r.comment])).toEqual([
+      [7, 500, 'from before'],
+    ]);
+  });
+
+  it('keeps what the store wrote when the app starts again', async () => {
+    await store.insertRecord(record(100));
+    await (await store.database).close();
+    MeasurementStore.resetForTests();
+
+    const create = vi.spyOn(MeasurementStore.prototype, 'createMeasurementTables');
+    expect(await store.countRecords()).toBe(1);
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed open', () => {
+  it('leaves the handle absent, so the next operation opens again', async () => {
+    vi.spyOn(client, 'getDatabasesPath').mockRejectedValueOnce(new Error('no directory'));
+    await expect(store.countRecords()).rejects.toThrow('no directory');
+    expect(await store.countRecords()).toBe(0);
+  });
+});
+
+describe('bounds of the count and the read', () => {
+  const times = [99, 100, 150, 200, 201];
+  beforeEach(async () => {
+    for (const t of [201, 100, 99, 200, 150]) await store.insertRecord(record(t));
+  });
+
+  it.each([
+    { bounds: {}, expected: times },
+    { bounds: { from: 100, to: 200 }, expected: [100, 150, 200] },
+    { bounds: { from: 100 }, expected: [100, 150, 200, 201] },
+    { bounds: { to: 200 }, expected: [99, 100, 150, 200] },
+    { bounds: { from: 150, to: 150 }, expected: [150] },
+    { bounds: { from: 201, to: 100 }, expected: [] },
+    { bounds: { from: -5, to: 99 }, expected: [99] },
+  ])('$bounds includes both ends', async ({ bounds, expected }) => {
+    expect(await store.countRecords(bounds)).toBe(expected.length);
+    const read = await store.getAllRecordsOrderByTime(settings, 'asc', bounds);
+    expect(read.map((r) => r.millisFromEpoch)).toEqual(expected);
+  });
+
+  it('binds the bounds instead of writing them into the statement', () => {
+    expect(periodWhereClause()).toEqual({ sql: '', args: [] });
+    expect(periodWhereClause(100, 200)).toEqual({
+      sql: ' where  millisFromEpoch >= ?  and  millisFromEpoch <= ? ',
+      args: [100, 200],
+    });
+    expect(periodWhereClause(-3, undefined)).toEqual({
+      sql: ' where  millisFromEpoch >= ? ',
+      args: [-3],
+    });
+    expect(periodWhereClause(undefined, 0)).toEqual({
+      sql: ' where  millisFromEpoch <= ? ',
+      args: [0],
+    });
+  });
+});
+
+describe('reading in order', () => {
+  beforeEach(async () => {
+    for (const t of [300, 100, 200]) await store.insertRecord(record(t));
+  });
+
+  it.each([
+    ['asc', [100, 200, 300]],
+    ['desc', [300, 200, 100]],
+    ['ASC', [100, 200, 300]],
+    ['DESC', [100, 200, 300]],
+    ['', [100, 200, 300]],
+    ['desc; DROP TABLE tensMeasureTbl', [100, 200, 300]],
+  ])('order %j reads %j', async (order, expected) => {
+    const read = await store.getAllRecordsOrderByTime(settings, order);
+    expect(read.map((r) => r.millisFromEpoch)).toEqual(expected);
+    expect(await store.countRecords()).toBe(3);
+  });
+
+  it('fails with the fixed text without settings, and queries nothing', async () => {
+    const open = vi.spyOn(client, 'openDatabase');
+    for (const absent of [null, undefined]) {
+      await expect(store.getAllRecordsOrderByTime(absent, 'asc')).rejects.toBe(
+        "getAllRecordsOrderByTime appSchema parametr can't be null",
+      );
+    }
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('classifies every record under the given scheme', async () => {
+    await store.deleteAllRecords();
+    await store.insertRecord(record(1, { systolic: 150, diastolic: 70 }));
+    await store.insertRecord(record(2, { systolic: 119, diastolic: 79 }));
+    const standard = await store.getAllRecordsOrderByTime(
+      new AppSchema({ classificationMode: STANDARD_MODE }),
+      'asc',
+    );
+    const modern = await store.getAllRecordsOrderByTime(
+      new AppSchema({ classificationMode: MODERN_MODE }),
+      'asc',
+    );
+    expect(standard.map((r) => r.category)).toEqual([4, 1]);
+    expect(modern.map((r) => r.category)).toEqual([3, 1]);
+  });
+});
+
+describe('insert and delete', () => {
+  it('gives new ids and leaves the inserted record without one', async () => {
+    const first = record(10);
+    expect(await store.insertRecord(first)).toBe(1);
+    expect(await store.insertRecord(record(20))).toBe(2);
+    expect(first.id).toBeUndefined();
+  });
+
+  it('deletes by id, and an unknown id deletes nothing', async () => {
+    const id = await store.insertRecord(record(10));
+    expect(await store.deleteRecord(id + 1)).toBe(0);
+    expect(await store.deleteRecord(id)).toBe(1);
+    expect(await store.deleteRecord(id)).toBe(0);
+    expect(await store.countRecords()).toBe(0);
+  });
+
+  it('gives an undone delete its row back under the same id', async () => {
+    await store.insertRecord(record(10));
+    const id = await store.insertRecord(record(20, { comment: 'keep me' }));
+    await store.insertRecord(record(30));
+    const [removed] = (await store.getAllRecordsOrderByTime(settings, 'asc')).filter(
+      (r) => r.id === id,
+    );
+    await store.deleteRecord(id);
+
+    expect(await store.insertRecord(removed!)).toBe(id);
+    const back = await store.getAllRecordsOrderByTime(settings, 'asc');
+    expect(back.map((r) => [r.id, r.millisFromEpoch, r.comment])).toEqual([
+      [1, 10, undefined],
+      [id, 20, 'keep me'],
+      [3, 30, undefined],
+    ]);
+  });
+
+  it('refuses a re-insert under an id in use and loses nothing', async () => {
+    const id = await store.insertRecord(record(10, { comment: 'original' }));
+    await store.insertRecord(record(20));
+    const before = await storedRows();
+
+    await expect(store.insertRecord(record(99, { id, comment: 'duplicate' }))).rejects.toThrow(
+      /constraint/i,
+    );
+    expect(await storedRows()).toEqual(before);
+  });
+
+  it('reads an empty table right after delete-all, even when not waited for', async () => {
+    for (const t of [1, 2, 3]) await store.insertRecord(record(t));
+    void store.deleteAllRecords();
+    expect(await store.getAllRecordsOrderByTime(settings, 'desc')).toEqual([]);
+
+    await store.insertRecord(record(4));
+    await store.deleteAllRecords();
+    expect(await store.getAllRecordsOrderByTime(settings, 'desc')).toEqual([]);
+    expect(await store.getTimeRange()).toEqual({ min: undefined, max: undefined });
+  });
+
+  it.each([
+    ['quotes', `it's "fine"`],
+    ['an injection attempt', `'); DROP TABLE tensMeasureTbl; --`],
+    ['emoji and other scripts', '❤️ 🩺 давление ciśnienie 血压'],
+    ['a long text', 'x'.repeat(10_000)],
+    ['line breaks and a NUL-free control', 'a\nb\r\nc\tend'],
+    ['an empty text', ''],
+    ['no comment', undefined],
+  ])('stores a comment with %s exactly', async (_label, comment) => {
+    const id = await store.insertRecord(record(5, { comment }));
+    const [read] = await store.getAllRecordsOrderByTime(settings, 'asc');
+    expect(read!.id).toBe(id);
+    expect(read!.comment).toBe(comment);
+    expect(await store.countRecords()).toBe(1);
+  });
+});
+
+describe('time range', () => {
+  it('answers the oldest and the newest stored time', async () => {
+    for (const t of [500, -20, 1_700_000_000_000]) await store.insertRecord(record(t));
+    expect(await store.getTimeRange()).toEqual({ min: -20, max: 1_700_000_000_000 });
+  });
+
+  it('reads a row of another type as a type error', () => {
+    expect(minMaxRowFromRow({ min: null, max: 3n })).toEqual({ min: undefined, max: 3 });
+    expect(() => minMaxRowFromRow({ min: 'soon', max: 1 })).toThrow(TypeError);
+  });
+});

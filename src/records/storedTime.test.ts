@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { AppSchema } from '../app/AppSchema';
+import {
+  dateTimeFromMillis,
+  formatRecordDate,
+  formatRecordDateTime,
+  formatRecordTime,
+  nowLocalMillis,
+  pickerDateToStoredMillis,
+  storedMillisToPickerDate,
+} from './storedTime';
+
+const iso = (millis: number) => new Date(millis).toISOString();
+const appData = (dateFormat: string, timeFormat: string) => ({
+  settings: new AppSchema({ dateFormat, timeFormat }),
+});
+
+// 07:05:09 on 4 March 2021, wall clock, as stored.
+const MARCH_4 = Date.UTC(2021, 2, 4, 7, 5, 9);
+
+describe('nowLocalMillis', () => {
+  it.each([
+    // zone, true instant, the stored wall-clock time
+    ['UTC', '2021-07-01T12:00:00.000Z', '2021-07-01T12:00:00.000Z'],
+    ['Africa/Cairo', '2022-01-10T10:00:00.000Z', '2022-01-10T12:00:00.000Z'],
+    ['Europe/Warsaw', '2021-07-01T10:00:00.000Z', '2021-07-01T12:00:00.000Z'],
+    ['Europe/Warsaw', '2021-01-15T11:00:00.000Z', '2021-01-15T12:00:00.000Z'],
+    ['America/New_York', '2021-07-01T16:00:00.000Z', '2021-07-01T12:00:00.000Z'],
+    ['America/New_York', '2021-12-31T23:30:00.250Z', '2021-12-31T18:30:00.250Z'],
+    ['Asia/Kolkata', '2021-03-01T00:00:00.000Z', '2021-03-01T05:30:00.000Z'],
+    // The first instant of summer time already carries the summer offset.
+    ['Europe/Warsaw', '2021-03-28T01:00:00.000Z', '2021-03-28T03:00:00.000Z'],
+  ])('in %s at %s gives the wall clock %s as UTC', (zone, instant, stored) => {
+    expect(iso(nowLocalMillis(Date.parse(instant), zone))).toBe(stored);
+  });
+
+  it("uses the device's zone by default", () => {
+    const now = Date.parse('2021-07-01T10:00:00.000Z');
+    const expected = now - new Date(now).getTimezoneOffset() * 60_000;
+    expect(nowLocalMillis(now)).toBe(expected);
+    expect(Math.abs(nowLocalMillis() - nowLocalMillis(Date.now()))).toBeLessThan(60_000);
+  });
+});
+
+describe('dateTimeFromMillis', () => {
+  it('gives the stored fields as UTC fields, whatever the zone', () => {
+    const date = dateTimeFromMillis(MARCH_4);
+    expect([date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()]).toEqual([2021, 2, 4]);
+    expect([date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds()]).toEqual([7, 5, 9]);
+  });
+
+  it.each([undefined, Number.NaN])('refuses an absent time (%s)', (millis) => {
+    expect(() => dateTimeFromMillis(millis as unknown as number)).toThrow(TypeError);
+  });
+});
+
+describe('the formatters', () => {
+  it.each([
+    ['yyyy-MM-dd', 'HH:mm:ss', '2021-03-04', '07:05:09', '2021-03-04 07:05:09'],
+    ['MM/dd/yyyy', 'h:mm:ss a', '03/04/2021', '7:05:09 AM', '03/04/2021 7:05:09 AM'],
+  ])('%s %s', (dateFormat, timeFormat, date, time, dateTime) => {
+    const data = appData(dateFormat, timeFormat);
+    expect(formatRecordDate(data, MARCH_4)).toBe(date);
+    expect(formatRecordTime(data, MARCH_4)).toBe(time);
+    expect(formatRecordDateTime(data, MARCH_4)).toBe(dateTime);
+  });
+
+  it('reads the stored fields near midnight and around summer-time changes', () => {
+    const data = appData('yyyy-MM-dd', 'HH:mm:ss');
+    // Wall times that the device's zone skips or repeats still show as stored.
+    for (const stored of [
+      Date.UTC(2021, 2, 28, 2, 30),
+      Date.UTC(2021, 2, 14, 2, 30),
+      Date.UTC(2021, 9, 31, 2, 30),
+      Date.UTC(2021, 11, 31, 23, 59, 59),
+    ]) {
+      expect(formatRecordDateTime(data, stored)).toBe(iso(stored).slice(0, 19).replace('T', ' '));
+    }
+    expect(formatRecordTime(appData('yyyy-MM-dd', 'h:mm:ss a'), Date.UTC(2021, 0, 1, 23))).toBe(
+      '11:00:00 PM',
+    );
+  });
+
+  it('shows "-" for no time in date and date-time, but the epoch time of day', () => {
+    const data = appData('yyyy-MM-dd', 'HH:mm:ss');
+    for (const none of [0, null, undefined]) {
+      expect(formatRecordDate(data, none)).toBe('-');
+      expect(formatRecordDateTime(data, none)).toBe('-');
+    }
+    expect(formatRecordTime(data, 0)).toBe('00:00:00');
+  });
+
+  it('follows a change of the settings at the next call', () => {
+    const data = appData('yyyy-MM-dd', 'HH:mm:ss');
+    expect(formatRecordDate(data, MARCH_4)).toBe('2021-03-04');
+    data.settings.setDateFormat('MM/dd/yyyy');
+    data.settings.setTimeFormat('h:mm:ss a');
+    expect(formatRecordDate(data, MARCH_4)).toBe('03/04/2021');
+    expect(formatRecordTime(data, MARCH_4)).toBe('7:05:09 AM');
+  });
+});
+
+describe('the picker conversion', () => {
+  const localFields = (d: Date) => [
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  ];
+
+  it.each([undefined, 'Europe/Warsaw', 'America/New_York', 'Asia/Tokyo'])(
+    'in zone %s shows the stored fields and gives them back',
+    (zone) => {
+      for (const stored of [
+        MARCH_4 + 123,
+        Date.UTC(2021, 9, 31, 2, 30), // repeated hour in Warsaw
+        Date.UTC(2021, 10, 7, 1, 30), // repeated hour in New York
+        Date.UTC(2021, 0, 1, 0, 0),
+        Date.UTC(1999, 11, 31, 23, 59, 59, 999),
+      ]) {
+        const picked = storedMillisToPickerDate(stored, zone);
+        const wall = new Date(stored);
+        expect(localFields(picked)).toEqual([
+          wall.getUTCFullYear(),
+          wall.getUTCMonth(),
+          wall.getUTCDate(),
+          wall.getUTCHours(),
+          wall.getUTCMinutes(),
+          wall.getUTCSeconds(),
+          wall.getUTCMilliseconds(),
+        ]);
+        expect(pickerDateToStoredMillis(picked)).toBe(stored);
+      }
+    },
+  );
+
+  it.each([
+    ['Europe/Warsaw', Date.UTC(2021, 2, 28, 2, 30)],
+    ['America/New_York', Date.UTC(2021, 2, 14, 2, 30)],
+  ])('moves a wall time in the summer-time gap of %s to the next valid time', (zone, stored) => {
+    const picked = storedMillisToPickerDate(stored, zone);
+    expect(localFields(picked).slice(3, 5)).toEqual([3, 30]);
+    expect(pickerDateToStoredMillis(picked)).toBe(stored + 3_600_000);
+  });
+
+  it('gives the stored time of a date picked on a local date', () => {
+    const picked = new Date(2024, 1, 29, 13, 45, 30, 5);
+    expect(iso(pickerDateToStoredMillis(picked))).toBe('2024-02-29T13:45:30.005Z');
+  });
+});
