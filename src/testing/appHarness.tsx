@@ -1,0 +1,57 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { appData } from '../app/AppData';
+import { AppSchema, loadSettingsPreferences } from '../app/AppSchema';
+import { PreferencesStore } from '../app/PreferencesStore';
+import { AppProviders } from '../app/RootApp';
+import { installPlatform } from '../platform';
+import {
+  createTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '../platform/testing';
+
+/**
+ * Installs a fresh test platform, opens its preferences for the app and makes the settings
+ * stored there (defaults when none) current, as start-up does.
+ */
+export async function installTestApp(options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  const testPlatform = createTestPlatform(options);
+  installPlatform(testPlatform);
+  PreferencesStore.resetForTests();
+  await new PreferencesStore().initPreferences();
+  appData.settings = loadSettingsPreferences();
+  return testPlatform;
+}
+
+export interface AppRenderResult extends RenderResult {
+  /** Every settings object handed to the root's onSettingsChanged, in order. */
+  settingsChanges: AppSchema[];
+}
+
+/**
+ * Renders `ui` inside everything the root provides (settings, texts, theme, pickers, page
+ * stack, snack bars). A settings change renders the tree anew, as at the root. Call
+ * `installTestApp` first.
+ */
+export function renderInApp(ui: ReactNode): AppRenderResult {
+  const settingsChanges: AppSchema[] = [];
+  function Root() {
+    const [revision, setRevision] = useState(0);
+    const onSettingsChanged = useCallback((settings: AppSchema) => {
+      settingsChanges.push(settings);
+      appData.settings = settings;
+      setRevision((r) => r + 1);
+    }, []);
+    return (
+      <AppProviders
+        settings={appData.settings}
+        revision={revision}
+        onSettingsChanged={onSettingsChanged}
+      >
+        {ui}
+      </AppProviders>
+    );
+  }
+  return Object.assign(render(<Root />), { settingsChanges });
+}
