@@ -14,20 +14,22 @@ const icon = (codePoint: number, mirrored = false): AppIcon => Object.freeze({ c
 
 /** The application data of one thread of execution. */
 export class AppData {
-  static readonly recordsTabIcon = icon(0xeac0);
-  static readonly chartsTabIcon = icon(0xe379);
-  static readonly reportTabIcon = icon(0xe856);
-  static readonly settingsIcon = icon(0xe9c6);
-  static readonly helpIcon = icon(0xe7b0, true);
-  static readonly addReminderIcon = icon(0xe58f);
-  static readonly cancelIcon = icon(0xe8bf);
-  static readonly saveIcon = icon(0xe9a2);
-  static readonly recordRowIcon = icon(0xe7da);
-  static readonly confirmIcon = icon(0xe64c);
-  static readonly deleteIcon = icon(0xe6a3);
-  static readonly closeIcon = icon(0xe650);
-  static readonly sendIcon = icon(0xe9ba, true);
-  static readonly busyIcon = icon(0xe7c4);
+  // The code points below are those of the bundled Material Icons font (the names in the
+  // comments); each replaces a code point that shows an unrelated glyph in that font.
+  static readonly recordsTabIcon = icon(0xe241); // format_list_bulleted
+  static readonly chartsTabIcon = icon(0xe6e1); // show_chart
+  static readonly reportTabIcon = icon(0xe873); // description
+  static readonly settingsIcon = icon(0xe8b8); // settings
+  static readonly helpIcon = icon(0xe8fd, true); // help_outline
+  static readonly addReminderIcon = icon(0xe193); // add_alarm
+  static readonly cancelIcon = icon(0xe5c9); // cancel
+  static readonly saveIcon = icon(0xe161); // save
+  static readonly recordRowIcon = icon(0xeaa2); // monitor_heart
+  static readonly confirmIcon = icon(0xe5ca); // check
+  static readonly deleteIcon = icon(0xe872); // delete
+  static readonly closeIcon = icon(0xe5cd); // close
+  static readonly sendIcon = icon(0xe163, true); // send
+  static readonly busyIcon = icon(0xe88b); // hourglass_empty
 
   timeZoneName = 'Unknown';
   readonly periodDurations: Map<string, number>;
