@@ -8,13 +8,16 @@ const FALLBACK = 'en';
  * offers it; "en" when there is no locale, it is not well-formed or it is not offered.
  */
 export function defaultLanguageCode(preferredLocales: readonly string[]): string {
-  const first = preferredLocales[0] ?? 'und';
-  let language: string;
+  const language = canonicalLanguageCode(preferredLocales[0] ?? 'und');
+  return language !== undefined && supportedLanguageCodes.includes(language) ? language : FALLBACK;
+}
+
+/** The language subtag of a BCP 47 tag in canonical form; absent for a malformed tag. */
+export function canonicalLanguageCode(tag: string): string | undefined {
   try {
-    const [canonical] = Intl.getCanonicalLocales(first);
-    language = canonical === undefined ? 'und' : new Intl.Locale(canonical).language;
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    return canonical === undefined ? undefined : new Intl.Locale(canonical).language;
   } catch {
-    return FALLBACK;
+    return undefined;
   }
-  return supportedLanguageCodes.includes(language) ? language : FALLBACK;
 }

@@ -139,7 +139,8 @@ export class ZonedDateTime {
     return this.millisecondsSinceEpoch < other.millisecondsSinceEpoch;
   }
 
+  /** The moment in UTC ("2024-01-15T07:30:00.000Z"). */
   toISOString(): string {
-    return this.date.toISOString();
+    return new Date(this.millisecondsSinceEpoch).toISOString();
   }
 }
