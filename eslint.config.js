@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'public', 'bench/results'] },
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'public', 'bench/results', 'dist-bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

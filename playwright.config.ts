@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium';
 
 const PORT = 4317;
+const HARNESS_PORT = 4319;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,10 +19,19 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The store harness (bench/harness), for the storage tests that drive the store directly.
+    {
+      command: `npx vite build -c bench/vite.config.ts --logLevel warn && npx vite preview -c bench/vite.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${HARNESS_PORT}/store.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

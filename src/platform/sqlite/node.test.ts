@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { createNodeSqliteClient } from './node';
 import { firstIntValue, type Database } from './types';
 
 const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER, s TEXT)';
 
-async function openNew(onCreate = vi.fn(async (db: Database) => db.execute(TABLE))) {
+type Create = Mock<(db: Database, version: number) => Promise<void>>;
+
+async function openNew(onCreate: Create = vi.fn(async (db: Database) => db.execute(TABLE))) {
   const client = createNodeSqliteClient();
   const path = client.join(await client.getDatabasesPath(), 'test.db');
   const db = await client.openDatabase(path, { version: 1, onCreate });

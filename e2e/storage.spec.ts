@@ -1,0 +1,158 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+
+// The store harness (bench/harness), served by the second web server of playwright.config.ts.
+const HARNESS = 'http://127.0.0.1:4319/store.html';
+
+let profile: string;
+
+test.beforeEach(async () => {
+  profile = await mkdtemp(join(tmpdir(), 'vandrel-storage-'));
+});
+
+test.afterEach(async () => {
+  await rm(profile, { recursive: true, force: true });
+});
+
+function launch(): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
+}
+
+async function openHarness(context: BrowserContext, page?: Page): Promise<Page> {
+  const target = page ?? (await context.newPage());
+  await target.goto(HARNESS);
+  await expect(target.locator('#status')).toHaveText('ready');
+  return target;
+}
+
+function insert(page: Page, millisFromEpoch: number, comment?: string): Promise<number> {
+  return page.evaluate(
+    ({ millisFromEpoch, comment }) =>
+      window.harness.store.insertRecord(
+        window.harness.record({
+          millisFromEpoch,
+          systolic: 120,
+          diastolic: 80,
+          pulse: 60,
+          comment,
+        }),
+      ),
+    { millisFromEpoch, comment },
+  );
+}
+
+function readAll(page: Page) {
+  return page.evaluate(async () =>
+    (await window.harness.store.getAllRecordsOrderByTime(window.harness.settings, 'asc')).map(
+      (r) => ({ id: r.id, millis: r.millisFromEpoch, comment: r.comment ?? null }),
+    ),
+  );
+}
+
+test('records survive a reload and two browser restarts on the same profile', async () => {
+  const comment = `it's "quoted"'; DROP TABLE tensMeasureTbl; -- ❤️ ${'x'.repeat(10_000)}`;
+  let context = await launch();
+  let page = await openHarness(context);
+  await insert(page, 1000, 'first');
+  await insert(page, 2000, comment);
+  await insert(page, 3000);
+  const expected = [
+    { id: 1, millis: 1000, comment: 'first' },
+    { id: 2, millis: 2000, comment },
+    { id: 3, millis: 3000, comment: null },
+  ];
+
+  await page.reload();
+  await openHarness(context, page);
+  expect(await readAll(page)).toEqual(expected);
+  await context.close();
+
+  for (let restart = 0; restart < 2; restart++) {
+    context = await launch();
+    page = await openHarness(context);
+    expect(await readAll(page)).toEqual(expected);
+    // The file was opened as it was, not created again.
+    expect(
+      await page.evaluate(async () =>
+        (await window.harness.store.database).rawQuery('PRAGMA user_version'),
+      ),
+    ).toEqual([{ user_version: 1 }]);
+    await context.close();
+  }
+});
+
+test('a reload in the middle of a series of inserts keeps every insert that completed', async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  await page.evaluate(() => {
+    let done = 0;
+    (window as unknown as { done: () => number }).done = () => done;
+    void (async () => {
+      for (let i = 1; ; i++) {
+        await window.harness.store.insertRecord(
+          window.harness.record({ millisFromEpoch: i, systolic: 120, diastolic: 80, pulse: 60 }),
+        );
+        done = i;
+      }
+    })();
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { done: () => number }).done()))
+    .toBeGreaterThan(50);
+  const completed = await page.evaluate(() => (window as unknown as { done: () => number }).done());
+  await page.reload();
+  await openHarness(context, page);
+
+  const rows = await readAll(page);
+  // Every completed insert is there, in order, with nothing torn in between; the one in
+  // flight at the reload may or may not have been committed.
+  expect(rows.length).toBeGreaterThanOrEqual(completed);
+  expect(rows.map((r) => r.millis)).toEqual(rows.map((_, i) => i + 1));
+  await insert(page, 999_999);
+  expect(await page.evaluate(() => window.harness.store.countRecords())).toBe(rows.length + 1);
+  await context.close();
+});
+
+test('a second tab waits for the database, then both tabs work and nothing is lost', async () => {
+  const context = await launch();
+  const first = await openHarness(context);
+  await insert(first, 1, 'from the first tab');
+  const heldLocks = () =>
+    first.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name));
+  expect(await heldLocks()).toEqual(['vandrel-database']);
+
+  const second = await openHarness(context);
+  // The second tab's first operation must wait for the first tab to hand the file over,
+  // not fail; then the tabs take turns.
+  await insert(second, 2, 'from the second tab');
+  await insert(first, 3, 'first again');
+  await insert(second, 4, 'second again');
+
+  const all = [
+    { id: 1, millis: 1, comment: 'from the first tab' },
+    { id: 2, millis: 2, comment: 'from the second tab' },
+    { id: 3, millis: 3, comment: 'first again' },
+    { id: 4, millis: 4, comment: 'second again' },
+  ];
+  expect(await readAll(first)).toEqual(all);
+  expect(await readAll(second)).toEqual(all);
+
+  // Interleaved writes from both tabs without waiting in between.
+  await Promise.all([
+    ...[10, 11, 12].map((t) => insert(first, t)),
+    ...[20, 21, 22].map((t) => insert(second, t)),
+  ]);
+  expect(await first.evaluate(() => window.harness.store.countRecords())).toBe(10);
+
+  // Closing the first tab leaves the second one working alone.
+  await first.close();
+  await insert(second, 30);
+  expect(await second.evaluate(() => window.harness.store.countRecords())).toBe(11);
+  await context.close();
+});
