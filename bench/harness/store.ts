@@ -1,5 +1,6 @@
 import { AppSchema } from '../../src/app/AppSchema';
 import { installPlatform, type Platform } from '../../src/platform';
+import type { SqliteClient } from '../../src/platform/sqlite/types';
 import { createWebSqliteClient } from '../../src/platform/sqlite/web';
 import { MeasurementRecord } from '../../src/records/MeasurementRecord';
 import { MeasurementStore } from '../../src/records/MeasurementStore';
@@ -17,7 +18,7 @@ const client = createWebSqliteClient(
 );
 
 installPlatform(
-  new Proxy({ sqlite: client } as Platform, {
+  new Proxy({ sqlite: client as SqliteClient } as Platform, {
     get(target, key) {
       if (key in target) return target[key as keyof Platform];
       throw new Error(`The harness has no platform service ${String(key)}`);
