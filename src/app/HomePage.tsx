@@ -1,19 +1,239 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import {
+  AppBar,
+  Box,
+  Divider,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { StoreRatePrompt, openStorePage } from '../platform/ratePrompt/StoreRatePrompt';
+import type { RatePrompt } from '../platform/ratePrompt/types';
+import { RecordsListPage } from '../records/RecordsList';
+import { AppData, appData, type AppIcon } from './AppData';
 import type { AppSchema } from './AppSchema';
+import { cssColor } from './colors';
+import { AccentIcon, AppIconGlyph } from './components';
+import { APP_STORE_IDENTIFIER, RATE_PROMPT_PREFIX, STORE_PAGE_URL } from './config';
+import { HelpPage } from './HelpPage';
 import { useAppLocalizations } from './l10n/LocalizationScope';
+import { useBackClosable, useNavigator } from './navigation';
+import { PreferencesStore } from './PreferencesStore';
+import { usePlatformBrightness, useSettings } from './settingsContext';
 
-/** A plain home page until the home screen proper lands. */
-export function HomePage(_props: { onSettingsChanged: (settings: AppSchema) => void }) {
-  const l10n = useAppLocalizations();
+export interface HomePageProps {
+  onSettingsChanged: (settings: AppSchema) => void;
+}
+
+const DRAWER_PICTURE = `${import.meta.env.BASE_URL}icons/appiconANDR.png`;
+
+/** The rating prompt's set-up: its own key prefix, the store identifier and its conditions. */
+export function configureRatePrompt(now?: () => number): RatePrompt {
+  return new StoreRatePrompt({
+    preferences: () => PreferencesStore.preferences,
+    preferencesPrefix: RATE_PROMPT_PREFIX,
+    storeIdentifier: APP_STORE_IDENTIFIER,
+    minDays: 7,
+    remindDays: 7,
+    minLaunches: 14,
+    remindLaunches: 56,
+    openStorePage: () => openStorePage(STORE_PAGE_URL),
+    now,
+  });
+}
+
+/** True while a notice is pending: the tabs then show the notices and there is no drawer. */
+export function showInfoPages(settings: AppSchema): boolean {
+  return settings.showPrivacyInfo ? true : settings.showRemindersInfo;
+}
+
+/** An empty tab page, for a tab whose screen is not there. */
+function EmptyTabPage() {
+  return <Box sx={{ flex: 1 }} />;
+}
+
+/** The home screen: title bar, drawer, and the three tabs in the bottom bar. */
+export function HomePage({ onSettingsChanged }: HomePageProps) {
+  const settings = useSettings();
+  const brightness = usePlatformBrightness();
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const infoPages = showInfoPages(settings);
+  // Handed to the records list, which keeps the one of its first build.
+  const [ratePrompt] = useState(() => configureRatePrompt());
+  useBackClosable(drawerOpen && !infoPages, () => setDrawerOpen(false));
+
+  // Passed on to the settings screen and the notice pages as they land.
+  void onSettingsChanged;
+
+  const openSettingsPage = () => {
+    // The settings screen is not there yet: the entry only closes the drawer.
+    setDrawerOpen(false);
+  };
+
+  const openHelpPage = () => {
+    setDrawerOpen(false);
+    navigator.push(
+      <HelpPage
+        appData={appData}
+        title={texts.localeHelp ?? ''}
+        chartSize={{ width: 180, height: 150 }}
+      />,
+    );
+  };
+
+  const tabs: { icon: AppIcon; label: string | undefined }[] = [
+    { icon: AppData.recordsTabIcon, label: texts.localeTensionMeasureList },
+    { icon: AppData.chartsTabIcon, label: texts.localeBpClassification },
+    { icon: AppData.reportTabIcon, label: texts.localeHeartTensionReport },
+  ];
+
+  // The records list stays mounted while another tab shows: it owns the undo bars and the
+  // rating flow, which run once per start. The other tabs are built while shown.
+  const tabPage = (index: number, page: ReactNode, keepMounted = false) =>
+    keepMounted || tab === index ? (
+      <Box
+        key={index}
+        role="tabpanel"
+        id={`home-tabpanel-${index}`}
+        aria-labelledby={`home-tab-${index}`}
+        hidden={tab !== index}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: tab === index ? 'flex' : 'none',
+          flexDirection: 'column',
+        }}
+      >
+        {page}
+      </Box>
+    ) : null;
+
+  const highlight = cssColor(settings.highlightColor.main);
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography component="h1" sx={{ fontSize: '20px', fontWeight: 500 }}>
-          {l10n.localeTitle}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" enableColorOnDark>
+        <Toolbar>
+          {!infoPages && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Open navigation menu"
+              onClick={() => setDrawerOpen(true)}
+              sx={{ mr: 2 }}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" noWrap sx={{ fontSize: '20px', fontWeight: 500 }}>
+            {texts.localeTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {infoPages ? (
+          [0, 1, 2].map((index) => tabPage(index, <EmptyTabPage />))
+        ) : (
+          <>
+            {tabPage(0, <RecordsListPage ratePrompt={ratePrompt} />, true)}
+            {tabPage(1, <EmptyTabPage />)}
+            {tabPage(2, <EmptyTabPage />)}
+          </>
+        )}
+      </Box>
+      <Paper square elevation={0} sx={{ bgcolor: cssColor(settings.bottomBarColor(brightness)) }}>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: number) => setTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          sx={{ color: highlight }}
+          slotProps={{ indicator: { sx: { height: 2, bgcolor: highlight } } }}
+        >
+          {tabs.map(({ icon, label }, index) => (
+            <Tab
+              key={index}
+              id={`home-tab-${index}`}
+              aria-controls={`home-tabpanel-${index}`}
+              aria-label={label}
+              icon={
+                <Box sx={{ mb: '10px', display: 'flex' }}>
+                  <AppIconGlyph icon={icon} color={cssColor(settings.tabIconColor)} />
+                </Box>
+              }
+              sx={{ minHeight: 48, pt: '10px', pb: 0 }}
+            />
+          ))}
+        </Tabs>
+      </Paper>
+      {!infoPages && (
+        <Drawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { elevation: 20, sx: { width: 304 } } }}
+        >
+          <List disablePadding aria-label={texts.localeTitle}>
+            <DrawerHeader name={texts.localeTitle} />
+            <ListItemButton onClick={openSettingsPage}>
+              <ListItemIcon>
+                <AccentIcon icon={AppData.settingsIcon} />
+              </ListItemIcon>
+              <ListItemText primary={texts.localeSettings} />
+            </ListItemButton>
+            <Divider component="li" sx={{ my: '0.5px' }} />
+            <ListItemButton onClick={openHelpPage}>
+              <ListItemIcon>
+                <AccentIcon icon={AppData.helpIcon} />
+              </ListItemIcon>
+              <ListItemText primary={texts.localeHelp} />
+            </ListItemButton>
+            <Divider component="li" sx={{ my: '0.5px' }} />
+          </List>
+        </Drawer>
+      )}
+    </Box>
+  );
+}
+
+/** The drawer's account-style header: the app picture, the name line and an empty line. */
+function DrawerHeader({ name }: { name: string | undefined }) {
+  return (
+    <Box
+      component="li"
+      data-drawer-header=""
+      sx={{
+        listStyle: 'none',
+        bgcolor: 'primary.main',
+        color: '#ffffff',
+        mb: '8px',
+        px: 2,
+        pt: 5,
+        pb: 1.5,
+        minHeight: 162,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <Box
+        component="img"
+        src={DRAWER_PICTURE}
+        alt=""
+        sx={{ width: 72, height: 72, borderRadius: '50%', mb: 1.5, objectFit: 'cover' }}
+      />
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{name}</Typography>
+      <Typography sx={{ fontSize: 14, minHeight: '1.43em' }}>{''}</Typography>
+    </Box>
   );
 }

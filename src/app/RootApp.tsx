@@ -50,9 +50,10 @@ export function AppProviders({
             adapterLocale={settings.pickerLocaleType}
             localeText={pickerLocaleText(languageCode)}
           >
-            <NavigatorProvider>
-              <SnackbarHost>{children}</SnackbarHost>
-            </NavigatorProvider>
+            {/* The host sits outside the page stack: pushed pages show snack bars too. */}
+            <SnackbarHost>
+              <NavigatorProvider>{children}</NavigatorProvider>
+            </SnackbarHost>
           </LocalizationProvider>
         </ThemeProvider>
       </LocalizationScope>

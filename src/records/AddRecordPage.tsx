@@ -1,0 +1,50 @@
+import { TextField } from '@mui/material';
+import { useRef } from 'react';
+import type { AppIcon } from '../app/AppData';
+import { useAppLocalizations } from '../app/l10n/LocalizationScope';
+import { useNavigator } from '../app/navigation';
+import { commentFieldProps, RecordFormView } from './RecordForm';
+import { nowLocalMillis } from './storedTime';
+import { useRecordForm, type RecordFormCallback } from './useRecordForm';
+
+export interface AddRecordPageProps {
+  title: string;
+  callback: RecordFormCallback;
+  icon: AppIcon;
+}
+
+/** The add form: starts at the current time with 120/70/60 and hands a new record back. */
+export function AddRecordPage(props: AddRecordPageProps) {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const form = useRecordForm(props, () => ({
+    millisFromEpoch: nowLocalMillis(),
+    systolic: 120,
+    diastolic: 70,
+    pulse: 60,
+    comment: '',
+  }));
+  // The button saves once, however quickly it is pressed again.
+  const saved = useRef(false);
+
+  return (
+    <RecordFormView
+      form={form}
+      variant="add"
+      onTimePicked={form.setMillisFromEpoch} // setRecordTime
+      commentField={
+        <TextField
+          {...commentFieldProps(texts.localeComment)}
+          defaultValue={form.comment}
+          onChange={(event) => form.setComment(event.target.value)}
+        />
+      }
+      onButton={() => {
+        if (saved.current) return;
+        saved.current = true;
+        form.recordFromForm();
+        navigator.pop();
+      }}
+    />
+  );
+}

@@ -1,0 +1,223 @@
+import { Box, Button, Card, Fab, TextField } from '@mui/material';
+import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
+import { useState, type ReactNode } from 'react';
+import { appData } from '../app/AppData';
+import {
+  AppIconGlyph,
+  HeadingText,
+  LoadingIndicator,
+  numberTextItems,
+  PageTitleText,
+} from '../app/components';
+import { useAppLocalizations } from '../app/l10n/LocalizationScope';
+import { useBackClosable } from '../app/navigation';
+import { BottomLineBorder } from './BottomLineBorder';
+import {
+  formatRecordDateTime,
+  pickerDateToStoredMillis,
+  storedMillisToPickerDate,
+} from './storedTime';
+import type { RecordFormState } from './useRecordForm';
+import { WheelPicker } from './WheelPicker';
+
+const GAP = 7;
+
+// The picker is opened by the form's own date-and-time row: it needs no field of its own.
+function NoField() {
+  return null;
+}
+
+export interface RecordFormViewProps {
+  form: RecordFormState;
+  /** The add form's panels carry a bottom accent line; the view form's are plain cards. */
+  variant: 'add' | 'view';
+  /** The picker's confirm handler; the view form's does nothing. */
+  onTimePicked: (millis: number) => void;
+  commentField: ReactNode;
+  onButton: () => void;
+}
+
+function Panel({ variant, children }: { variant: 'add' | 'view'; children: ReactNode }) {
+  return variant === 'add' ? (
+    <BottomLineBorder>{children}</BottomLineBorder>
+  ) : (
+    <Card>{children}</Card>
+  );
+}
+
+/** Keeps touches, clicks and focus away from a panel of the view form. */
+function Untouchable({ active, children }: { active: boolean; children: ReactNode }) {
+  if (!active) return children;
+  return (
+    <Box inert sx={{ pointerEvents: 'none' }} data-untouchable="">
+      {children}
+    </Box>
+  );
+}
+
+/** The layout shared by the add and view forms: buildRecordForm and its rows. */
+export function RecordFormView({
+  form,
+  variant,
+  onTimePicked,
+  commentField,
+  onButton,
+}: RecordFormViewProps) {
+  const texts = useAppLocalizations();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  useBackClosable(pickerOpen, () => setPickerOpen(false));
+
+  if (!form.counted) {
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <LoadingIndicator />
+      </Box>
+    );
+  }
+
+  const locked = variant === 'view';
+  const wheels = [
+    { field: 'systolic', label: texts.localeSystolic, values: appData.pressureValues },
+    { field: 'diastolic', label: texts.localeDiastolic, values: appData.pressureValues },
+    { field: 'pulse', label: texts.localePulse, values: appData.pulseValues },
+  ] as const;
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: '4px' }}>
+        <Box sx={{ height: GAP }} />
+        <Box sx={{ m: `${GAP}px` }}>
+          <PageTitleText>{form.title}</PageTitleText>
+        </Box>
+        <Box sx={{ height: GAP }} />
+        <Untouchable active={locked}>
+          <Panel variant={variant}>
+            {/* buildDateTimeRow */}
+            <Button
+              fullWidth
+              variant="text"
+              color="inherit"
+              onClick={() => setPickerOpen(true)}
+              sx={{ textTransform: 'none', justifyContent: 'flex-end', py: 1.5, borderRadius: 0 }}
+            >
+              <HeadingText>{texts.localeTime}</HeadingText>
+              <Box sx={{ width: 40, flex: 'none' }} />
+              <span data-testid="record-time">
+                <HeadingText>{formatRecordDateTime(appData, form.millisFromEpoch)}</HeadingText>
+              </span>
+              <Box sx={{ width: 20, flex: 'none' }} />
+            </Button>
+          </Panel>
+        </Untouchable>
+        <Box sx={{ height: GAP }} />
+        <Untouchable active={locked}>
+          <Panel variant={variant}>
+            {/* buildMeasurementPickers */}
+            <Box sx={{ height: 260, m: `${GAP}px`, display: 'flex', flexDirection: 'column' }}>
+              <Box
+                sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+              >
+                {wheels.map((w) => (
+                  <Box
+                    key={w.field}
+                    sx={{
+                      width: 100,
+                      height: 30,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <HeadingText>{w.label}</HeadingText>
+                  </Box>
+                ))}
+              </Box>
+              <Box
+                sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+              >
+                {wheels.map((w) => (
+                  <WheelPicker
+                    key={w.field}
+                    label={w.label ?? w.field}
+                    items={numberTextItems(w.values)}
+                    itemValues={w.values}
+                    startIndex={form.startIndexes[w.field]}
+                    onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
+                  />
+                ))}
+              </Box>
+            </Box>
+          </Panel>
+        </Untouchable>
+        <Box sx={{ height: GAP }} />
+        {/* buildCommentField */}
+        <Box sx={{ m: `${GAP}px` }}>
+          <HeadingText>{texts.localeComment}</HeadingText>
+        </Box>
+        <Box sx={{ pb: 2 }}>
+          <Panel variant={variant}>
+            <Box sx={{ m: `${GAP}px` }}>{commentField}</Box>
+          </Panel>
+        </Box>
+      </Box>
+      <Fab
+        size="small"
+        color="secondary"
+        aria-label={variant === 'add' ? 'Save' : (texts.localeDelete ?? 'Delete')}
+        onClick={onButton}
+        sx={{
+          position: 'absolute',
+          top: 20,
+          right: 20,
+          width: 40,
+          height: 40,
+          minHeight: 40,
+          color: '#ffffff',
+        }}
+      >
+        <AppIconGlyph icon={form.icon} color="#ffffff" />
+      </Fab>
+      <MobileDateTimePicker
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        value={storedMillisToPickerDate(form.millisFromEpoch)}
+        onAccept={(date) => {
+          if (!date || Number.isNaN(date.getTime())) return;
+          const picked = new Date(date.getTime());
+          picked.setSeconds(0, 0);
+          onTimePicked(pickerDateToStoredMillis(picked));
+        }}
+        slots={{ field: NoField }}
+      />
+    </Box>
+  );
+}
+
+/** The comment field settings of both forms: at most three visible lines, start-aligned. */
+export function commentFieldProps(label: string | undefined) {
+  return {
+    fullWidth: true,
+    multiline: true,
+    minRows: 1,
+    maxRows: 3,
+    variant: 'standard' as const,
+    slotProps: {
+      htmlInput: {
+        'aria-label': label,
+        spellCheck: true,
+        autoCorrect: 'on',
+        style: { textAlign: 'start' as const },
+      },
+    },
+  };
+}
+
+export { TextField };
