@@ -1,0 +1,182 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
+
+/** Seeds localStorage before the app's scripts run: each value as the JSON the store keeps. */
+async function seedPreferences(page: Page, values: Record<string, string | number | boolean>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+const appBar = (page: Page) => page.locator('header').first();
+
+test.describe('language at first start', () => {
+  for (const [locale, title] of [
+    ['pl-PL', 'VDL'],
+    ['ru-RU', 'VDL'],
+    ['de-DE', 'Vandrel'],
+    ['en-US', 'Vandrel'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows the title "${title}"`, async ({ page }) => {
+        await page.goto('/');
+        await expect(appBar(page)).toContainText(title);
+      });
+    });
+  }
+
+  test('a browser that reports no language starts in English', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => [] });
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => '' });
+    });
+    await page.goto('/');
+    await expect(appBar(page)).toContainText('Vandrel');
+  });
+});
+
+test.describe('stored settings', () => {
+  test.use({ locale: 'pl-PL' });
+
+  test('a stored language wins over the browser language', async ({ page }) => {
+    await seedPreferences(page, { PREFS_APP_LOCALE: 'en' });
+    await page.goto('/');
+    await expect(appBar(page)).toContainText('Vandrel');
+  });
+
+  test('an unknown stored text or a value of another type still starts the app', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { PREFS_APP_LOCALE: 7, PREFS_APP_DISPLAY_MODE: 'sepia' });
+    await page.addInitScript(() => localStorage.setItem('PREFS_DATE_FORMAT', 'not json'));
+    await page.goto('/');
+    await expect(appBar(page)).toContainText('VDL');
+    // Nothing that was stored is lost.
+    expect(await page.evaluate(() => localStorage.getItem('PREFS_DATE_FORMAT'))).toBe('not json');
+  });
+});
+
+test.describe('display mode', () => {
+  test.use({ colorScheme: 'light' });
+  const background = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  test('"dark" stored gives the dark theme on a light platform', async ({ page }) => {
+    await seedPreferences(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
+    await page.goto('/');
+    await expect(appBar(page)).toBeVisible();
+    expect(await background(page)).toBe('rgb(48, 48, 48)');
+  });
+
+  test('"device" follows the platform while the app runs', async ({ page }) => {
+    await page.goto('/');
+    await expect(appBar(page)).toBeVisible();
+    expect(await background(page)).toBe('rgb(250, 250, 250)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => background(page)).toBe('rgb(48, 48, 48)');
+  });
+});
+
+test('text keeps its size when the browser default font size is larger', async ({ page }) => {
+  await page.goto('/');
+  await expect(appBar(page)).toBeVisible();
+  const sizes = () =>
+    page.evaluate(() =>
+      [document.documentElement, ...document.querySelectorAll('header *')].map(
+        (element) => getComputedStyle(element).fontSize,
+      ),
+    );
+  const before = await sizes();
+  // The browser's text-size setting: its default font size, 130 % of 16 px.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+  await page.reload();
+  await expect(appBar(page)).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.body, null).fontSize)).not.toBe(
+    '21px',
+  );
+  expect(await sizes()).toEqual(before);
+});
+
+test('no request leaves the origin', async ({ page, context, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  await page.goto('/');
+  await expect(appBar(page)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect(appBar(page)).toBeVisible();
+  expect(requests.length).toBeGreaterThan(0);
+  const foreign = requests.filter(
+    (url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
+  );
+  expect(foreign).toEqual([]);
+});
+
+test.describe('offline', () => {
+  // A server of this test's own, so that stopping it leaves the others running.
+  const PORT = 4327;
+  let server: ChildProcess | undefined;
+
+  async function startServer(): Promise<void> {
+    server = spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--port',
+        String(PORT),
+        '--strictPort',
+        '--host',
+        '127.0.0.1',
+        '--bypass-lock',
+      ],
+      { stdio: 'ignore', detached: true },
+    );
+    await expect
+      .poll(
+        async () =>
+          fetch(`http://127.0.0.1:${PORT}/`).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  }
+
+  async function stopServer(): Promise<void> {
+    if (!server?.pid) return;
+    const exited = new Promise((resolve) => server!.once('exit', resolve));
+    process.kill(-server.pid, 'SIGTERM');
+    await exited;
+    server = undefined;
+    await expect
+      .poll(async () =>
+        fetch(`http://127.0.0.1:${PORT}/`).then(
+          () => 'up',
+          () => 'down',
+        ),
+      )
+      .toBe('down');
+  }
+
+  test.afterEach(async () => stopServer());
+
+  test('the app reloads from its service worker with the server stopped', async ({ page }) => {
+    await startServer();
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await expect(appBar(page)).toBeVisible();
+    // The worker takes over pages loaded after it has installed the app.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await stopServer();
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(appBar(page)).toContainText('Vandrel');
+  });
+});
