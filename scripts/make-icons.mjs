@@ -16,10 +16,31 @@ function drawMark(ctx, size, scale) {
   ctx.fillStyle = '#ffffff';
   ctx.beginPath();
   ctx.moveTo(cx, top + w * 0.22);
-  ctx.bezierCurveTo(cx - w * 0.05, top + w * 0.02, cx - w * 0.5, top - w * 0.02, cx - w * 0.5, top + w * 0.28);
+  ctx.bezierCurveTo(
+    cx - w * 0.05,
+    top + w * 0.02,
+    cx - w * 0.5,
+    top - w * 0.02,
+    cx - w * 0.5,
+    top + w * 0.28,
+  );
   ctx.bezierCurveTo(cx - w * 0.5, top + w * 0.5, cx - w * 0.2, top + w * 0.62, cx, top + w * 0.8);
-  ctx.bezierCurveTo(cx + w * 0.2, top + w * 0.62, cx + w * 0.5, top + w * 0.5, cx + w * 0.5, top + w * 0.28);
-  ctx.bezierCurveTo(cx + w * 0.5, top - w * 0.02, cx + w * 0.05, top + w * 0.02, cx, top + w * 0.22);
+  ctx.bezierCurveTo(
+    cx + w * 0.2,
+    top + w * 0.62,
+    cx + w * 0.5,
+    top + w * 0.5,
+    cx + w * 0.5,
+    top + w * 0.28,
+  );
+  ctx.bezierCurveTo(
+    cx + w * 0.5,
+    top - w * 0.02,
+    cx + w * 0.05,
+    top + w * 0.02,
+    cx,
+    top + w * 0.22,
+  );
   ctx.closePath();
   ctx.fill();
   // The pulse trace, in the background green, across the heart.
