@@ -25,7 +25,7 @@ function PresetText({
   return (
     <Typography
       component="span"
-      variant="inherit"
+      variant="body2"
       sx={{
         display: 'block',
         fontSize: `${style.size}px`,
