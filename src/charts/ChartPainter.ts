@@ -3,6 +3,7 @@ import type { Color } from '../app/colors';
 import { cssColor } from '../app/colors';
 import type { ChartCanvas } from './canvas';
 import { drawParagraph, layoutParagraph, type Paragraph } from './paragraph';
+import { renderImage, renderPng, type CanvasFactory, type ChartImage } from './render';
 import type { ChartSize, LinePaint, TickMap } from './types';
 
 /**
@@ -100,6 +101,16 @@ export abstract class ChartPainter {
 
   setLegendFontSize(v: number): void {
     this.legendFontSize = 2 * v;
+  }
+
+  /** The chart as an image of the doubled size (see render.ts). */
+  renderImage(factory?: CanvasFactory): Promise<ChartImage> {
+    return renderImage(this, factory);
+  }
+
+  /** The chart's image as PNG bytes. */
+  renderPng(factory?: CanvasFactory): Promise<Uint8Array> {
+    return renderPng(this, factory);
   }
 
   setLegendDotRadius(v: number): void {

@@ -21,7 +21,7 @@ describe('renderPng', () => {
     const painter = new PieChartPainter({ width, height }, [1], [0xff000000]);
     const image = await renderImage(painter, nodeCanvasFactory);
     expect([image.width, image.height]).toEqual([w, h]);
-    const png = await renderPng(painter, nodeCanvasFactory);
+    const png = await painter.renderPng(nodeCanvasFactory);
     expect(png).toBeInstanceOf(Uint8Array);
     expect([...png.slice(0, 8)]).toEqual(PNG_SIGNATURE);
     expect(pngSize(png)).toEqual([w, h]);
