@@ -3,6 +3,8 @@ import type { StatementRunner } from '../../src/platform/sqlite/statements';
 import type { SqlValue } from '../../src/platform/sqlite/types';
 import { serveSqlite } from '../../src/platform/sqlite/workerCore';
 
+const SAMPLE_MS = 10;
+
 interface TimePayload {
   sql: string;
   args?: SqlValue[];
@@ -20,11 +22,19 @@ interface SeedPayload {
 serveSqlite(self as unknown as DedicatedWorkerGlobalScope, {
   time(runner: StatementRunner, payload: unknown) {
     const { sql, args = [], repeat } = payload as TimePayload;
+    // The clock is coarse outside cross-origin isolation: each sample runs the statement until
+    // at least SAMPLE_MS have passed and reports the mean of that batch.
     const samples: number[] = [];
     for (let i = 0; i < repeat; i++) {
       const start = performance.now();
-      runner.run(sql, args, true);
-      samples.push(performance.now() - start);
+      let runs = 0;
+      let elapsed: number;
+      do {
+        runner.run(sql, args, true);
+        runs++;
+        elapsed = performance.now() - start;
+      } while (elapsed < SAMPLE_MS);
+      samples.push(elapsed / runs);
     }
     return samples;
   },

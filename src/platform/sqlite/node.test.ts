@@ -117,6 +117,42 @@ describe('statements', () => {
     expect(await read).toEqual([{ n: 1 }, { n: 3 }]);
   });
 
+  it('reads every kind of value exactly', async () => {
+    const { db } = await openNew();
+    const big = 2n ** 62n + 1n;
+    const rows = await db.rawQuery(
+      'SELECT ? AS big, ? AS negative, 1.5 AS real, ? AS text, ? AS blob, ? AS nul, ? AS zero',
+      [big, -(2 ** 53) + 1, 'a\u0000b ❤️ ł', new Uint8Array([0, 255, 7]), null, 0],
+    );
+    expect(rows).toEqual([
+      {
+        big,
+        negative: -(2 ** 53) + 1,
+        real: 1.5,
+        text: 'a\u0000b ❤️ ł',
+        blob: new Uint8Array([0, 255, 7]),
+        nul: null,
+        zero: 0,
+      },
+    ]);
+  });
+
+  it('fails a query whose rows fail part way, instead of returning the rows so far', async () => {
+    const { db } = await openNew();
+    await db.insert('t', { n: 1 });
+    await db.insert('t', { n: -9223372036854775807n - 1n });
+    await expect(db.rawQuery('SELECT abs(n) AS a FROM t ORDER BY id')).rejects.toThrow(
+      /integer overflow/,
+    );
+    expect(await db.rawQuery('SELECT n FROM t WHERE id = ?', [1])).toEqual([{ n: 1 }]);
+  });
+
+  it('answers no rows for a query that returns no columns', async () => {
+    const { db } = await openNew();
+    expect(await db.rawQuery('INSERT INTO t (n) VALUES (?)', [1])).toEqual([]);
+    expect(await db.rawQuery('SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+
   it('keeps working after a failed statement', async () => {
     const { db } = await openNew();
     await expect(db.rawQuery('SELECT * FROM missing')).rejects.toThrow(/no such table/);

@@ -12,6 +12,32 @@ export interface StatementResult {
   lastInsertRowId: number;
 }
 
+const SQLITE_INTEGER = 1;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const utf8 = new TextDecoder();
+
+/** The engine's own exports used to read rows, with 32-bit pointers. */
+interface RawExports {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+}
+const rawExportNames: (keyof RawExports)[] = [
+  'sqlite3_step',
+  'sqlite3_column_type',
+  'sqlite3_column_double',
+  'sqlite3_column_text',
+  'sqlite3_column_bytes',
+  'sqlite3_column_blob',
+];
+
 // Enough for every statement the app issues; a bounded cache keeps ad hoc SQL from piling up.
 const CACHE_LIMIT = 32;
 
@@ -21,20 +47,30 @@ const CACHE_LIMIT = 32;
  */
 export class StatementRunner {
   private readonly cache = new Map<string, PreparedStatement>();
+  private readonly fast: RawExports | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: OoDatabase,
-  ) {}
+  ) {
+    const exports = sqlite3.wasm.exports as unknown as Partial<RawExports>;
+    // The raw path needs every export it calls, and number pointers (checked per statement).
+    const complete = rawExportNames.every((name) => typeof exports[name] === 'function');
+    this.fast = complete ? (exports as RawExports) : undefined;
+  }
 
   run(sql: string, args: readonly SqlValue[] = [], wantRows = true): StatementResult {
     const statement = this.prepared(sql);
     const rows: Row[] = [];
     try {
       if (args.length > 0) statement.bind(args.map(bindable));
-      while (statement.step()) {
-        // A fresh object per row: the library's own row objects have a null prototype.
-        if (wantRows) rows.push(statement.get({}) as Row);
+      if (wantRows && this.fast && typeof statement.pointer === 'number') {
+        this.readAll(statement, rows);
+      } else {
+        while (statement.step()) {
+          // A fresh object per row: the library's own row objects have a null prototype.
+          if (wantRows) rows.push(statement.get({}) as Row);
+        }
       }
     } finally {
       // A statement left mid-step would keep a read lock and block the next writer.
@@ -45,6 +81,51 @@ export class StatementRunner {
       changes: this.db.changes(),
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
+  }
+
+  /**
+   * Reads every row through the engine's raw exports. The library's per-value getters wrap
+   * each call and cost about ten times as much, which shows when the whole table is read.
+   */
+  private readAll(statement: PreparedStatement, rows: Row[]): void {
+    const raw = this.fast!;
+    const { capi, wasm } = this.sqlite3;
+    const pointer = statement.pointer as number;
+    const count = statement.columnCount;
+    // The library's column-name lookup fails on a statement without columns (an INSERT).
+    const names = count > 0 ? statement.getColumnNames() : [];
+    let rc: number;
+    while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
+      const row: Row = {};
+      for (let i = 0; i < count; i++) {
+        const type = raw.sqlite3_column_type(pointer, i);
+        let value: SqlValue;
+        if (type === SQLITE_NULL) {
+          value = null;
+        } else if (type === SQLITE_INTEGER) {
+          value = raw.sqlite3_column_double(pointer, i);
+          // Beyond 2^53 a double loses digits: take the exact 64-bit value instead.
+          if (!Number.isSafeInteger(value)) value = capi.sqlite3_column_int64(pointer, i);
+        } else if (type === SQLITE_TEXT) {
+          const text = raw.sqlite3_column_text(pointer, i);
+          const length = raw.sqlite3_column_bytes(pointer, i);
+          value = utf8.decode(wasm.heap8u().subarray(text, text + length));
+        } else if (type === SQLITE_BLOB) {
+          const blob = raw.sqlite3_column_blob(pointer, i);
+          const length = raw.sqlite3_column_bytes(pointer, i);
+          value = wasm.heap8u().slice(blob, blob + length);
+        } else {
+          value = raw.sqlite3_column_double(pointer, i);
+        }
+        row[names[i]!] = value;
+      }
+      rows.push(row);
+    }
+    if (rc !== SQLITE_DONE) {
+      throw new this.sqlite3.SQLite3Error(
+        `${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`,
+      );
+    }
   }
 
   /** Runs a script of one or more statements without arguments or results. */
