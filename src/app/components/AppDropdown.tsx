@@ -45,7 +45,7 @@ export function AppDropdown<T>({ items, value, onChange, disabled, label }: AppD
       autoFocus={false}
       IconComponent={Arrow}
       inputProps={{ 'aria-label': label }}
-      MenuProps={{ slotProps: { paper: { elevation: 8 } }, autoFocus: false }}
+      MenuProps={{ slotProps: { paper: { elevation: 8 } } }}
       sx={{
         '&::before, &::after, &:hover:not(.Mui-disabled, .Mui-error)::before, &.Mui-disabled::before':
           {
