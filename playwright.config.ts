@@ -28,7 +28,7 @@ export default defineConfig({
     },
     // The store harness (bench/harness), for the storage tests that drive the store directly.
     {
-      command: `npx vite build -c bench/vite.config.ts --logLevel warn && npx vite preview -c bench/vite.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      command: `npx vite build -c bench/vite.config.ts --logLevel warn --bypass-lock && npx vite preview -c bench/vite.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}/store.html`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -13,7 +13,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list']],
   webServer: {
-    command: `npx vite build -c bench/vite.config.ts --logLevel warn && npx vite preview -c bench/vite.config.ts --port ${BENCH_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: `npx vite build -c bench/vite.config.ts --logLevel warn --bypass-lock && npx vite preview -c bench/vite.config.ts --port ${BENCH_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${BENCH_PORT}/store.html`,
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     reuseExistingServer: false,
