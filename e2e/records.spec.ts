@@ -1,27 +1,335 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const SHOTS = 'test-results/screenshots';
+const DAY = 24 * 60 * 60 * 1000;
 
-/** Both notices already dealt with, so the records list is the first tab. */
+/** Both notices already dealt with, so the records list is the first tab. Seeds once. */
 async function openApp(page: Page, seed: Record<string, unknown> = {}) {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('PRIVACY_INFO', 'false');
     localStorage.setItem('REMINDERS_INFO', 'false');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
   }, seed);
   await page.goto('/');
 }
 
-const list = (page: Page) => page.getByRole('list', { name: /sorted by time/ });
-const rows = (page: Page) => list(page).getByRole('listitem');
+async function openList(page: Page, seed: Record<string, unknown> = {}) {
+  await openApp(page, seed);
+  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+}
 
-test('smoke: empty list, add form and view form', async ({ page }) => {
-  await openApp(page);
-  await expect(page.getByText('No Data.')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/list-empty.png` });
+const rows = (page: Page) =>
+  page.getByRole('list', { name: /sorted by time/ }).getByRole('listitem');
+const rowCard = (row: Locator) => row.getByRole('button');
+
+async function setWheel(page: Page, name: string, value: number) {
+  const wheel = page.getByRole('spinbutton', { name });
+  await wheel.focus();
+  let now = Number(await wheel.getAttribute('aria-valuenow'));
+  while (Math.abs(value - now) >= 10) {
+    await wheel.press(value > now ? 'PageUp' : 'PageDown');
+    now += value > now ? 10 : -10;
+  }
+  while (now !== value) {
+    await wheel.press(value > now ? 'ArrowUp' : 'ArrowDown');
+    now += value > now ? 1 : -1;
+  }
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+}
+
+interface NewRecord {
+  systolic?: number;
+  diastolic?: number;
+  pulse?: number;
+  comment?: string;
+}
+
+/** Adds a record at the current time through the add form. */
+async function addRecord(page: Page, record: NewRecord = {}) {
   await page.getByRole('button', { name: 'Add' }).click();
-  await expect(page.getByRole('spinbutton', { name: 'Systolic' })).toBeVisible();
+  if (record.systolic) await setWheel(page, 'Systolic', record.systolic);
+  if (record.diastolic) await setWheel(page, 'Diastolic', record.diastolic);
+  if (record.pulse) await setWheel(page, 'Pulse', record.pulse);
+  if (record.comment) await page.getByRole('textbox', { name: 'Note' }).fill(record.comment);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+}
+
+/** Picks the 15th of the previous month at 07:05 AM in the date-time picker. */
+async function pickPreviousMonth15th(page: Page) {
+  await page.getByRole('button', { name: /^Time/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Previous month' }).click();
+  // the months slide: wait until only the new one is there
+  const day = dialog.getByRole('gridcell', { name: '15', exact: true });
+  await expect(day).toHaveCount(1);
+  await day.click();
+  await dialog.getByRole('button', { name: 'Next', exact: true }).click();
+  await dialog.getByRole('option', { name: '7 hours' }).click();
+  await dialog.getByRole('option', { name: '5 minutes', exact: true }).click();
+  await dialog.getByRole('option', { name: 'AM' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+function previousMonth15th(): string {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return `${date.getFullYear()}-${mm}-15`;
+}
+
+/** A horizontal drag across a row with the mouse. */
+async function mouseSwipe(page: Page, row: Locator, dx: number) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** The same drag with a finger, through the browser's touch input. */
+async function touchSwipe(page: Page, row: Locator, dx: number) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, px: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 10; i += 1) await touch('touchMove', x + (dx * i) / 10);
+  await touch('touchEnd', x + dx);
+}
+
+test('empty list, then an added measurement shows at the top and survives a reload', async ({
+  page,
+}) => {
+  await openList(page);
+  await expect(page.getByText('No Data.')).toBeVisible();
+  await expect(page.getByText('Press + to add.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('spinbutton', { name: 'Systolic' })).toHaveAttribute(
+    'aria-valuenow',
+    '120',
+  );
+  await setWheel(page, 'Systolic', 135);
+  // the mouse wheel and a drag turn the other two
+  const diastolic = page.getByRole('spinbutton', { name: 'Diastolic' });
+  await diastolic.hover();
+  await page.mouse.wheel(0, 100);
+  await expect(diastolic).not.toHaveAttribute('aria-valuenow', '70');
+  const diastolicValue = Number(await diastolic.getAttribute('aria-valuenow'));
+  expect(diastolicValue).toBeGreaterThan(70);
+  const pulse = page.getByRole('spinbutton', { name: 'Pulse' });
+  const box = (await pulse.boundingBox())!;
+  await page.mouse.move(box.x + 50, box.y + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i += 1) await page.mouse.move(box.x + 50, box.y + 120 - 14 * i);
+  await page.mouse.up();
+  // dragged up by two items, and the release carries it on a little
+  await expect(pulse).not.toHaveAttribute('aria-valuenow', '60');
+  const pulseValue = Number(await pulse.getAttribute('aria-valuenow'));
+  expect(pulseValue).toBeGreaterThan(61);
+
+  await pickPreviousMonth15th(page);
+  await expect(page.getByTestId('record-time')).toHaveText(`${previousMonth15th()} 07:05:00`);
+  // the turned wheels and the comment outlive the rebuild after the pick
+  await expect(page.getByRole('spinbutton', { name: 'Systolic' })).toHaveAttribute(
+    'aria-valuenow',
+    '135',
+  );
+  const comment = '<b>bold</b> "quoted" <script>window.hacked=1</script>';
+  await page.getByRole('textbox', { name: 'Note' }).fill(comment);
   await page.screenshot({ path: `${SHOTS}/add-form.png` });
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  const first = rows(page).first();
+  await expect(first).toContainText(previousMonth15th());
+  await expect(first).toContainText('07:05:00');
+  await expect(first).toContainText(`135/${diastolicValue}`);
+  await expect(first).toContainText(String(pulseValue));
+  await expect(first).toContainText(comment);
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+
+  await page.reload();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(comment);
+  await expect(rowCard(rows(page).first())).toHaveAttribute('data-record-id', /\d+/);
+});
+
+test('an older measurement moves below the newest once the read returns', async ({ page }) => {
+  await openList(page);
+  await addRecord(page, { systolic: 140, comment: 'newest' });
+  await page.getByRole('button', { name: 'Add' }).click();
+  await pickPreviousMonth15th(page);
+  await page.getByRole('textbox', { name: 'Note' }).fill('older');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('newest');
+  await expect(rows(page).nth(1)).toContainText('older');
+  await page.screenshot({ path: `${SHOTS}/list-light.png` });
+});
+
+test('the view form shows the record untouchable; delete and undo restore it in place', async ({
+  page,
+}) => {
+  await openList(page);
+  await addRecord(page, { comment: 'third' });
+  await addRecord(page, { systolic: 135, diastolic: 85, pulse: 72, comment: 'second' });
+  await addRecord(page, { comment: 'first' });
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rowCard(rows(page).nth(1))).toHaveAttribute('data-record-id', /\d+/);
+  const id = await rowCard(rows(page).nth(1)).getAttribute('data-record-id');
+
+  await rowCard(rows(page).nth(1)).click();
+  const systolic = page.getByRole('spinbutton', { name: 'Systolic', includeHidden: true });
+  await expect(
+    page.getByRole('heading', { name: 'View' }).or(page.getByText('View')),
+  ).toBeVisible();
+  await expect(systolic).toHaveAttribute('aria-valuenow', '135');
+  await expect(
+    page.getByRole('spinbutton', { name: 'Diastolic', includeHidden: true }),
+  ).toHaveAttribute('aria-valuenow', '85');
+  await expect(
+    page.getByRole('spinbutton', { name: 'Pulse', includeHidden: true }),
+  ).toHaveAttribute('aria-valuenow', '72');
+  await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('second');
+  await page.screenshot({ path: `${SHOTS}/view-form.png` });
+  // neither a drag on the wheel nor a tap on the time row does anything
+  const box = (await systolic.boundingBox())!;
+  await page.mouse.move(box.x + 50, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 50, box.y + 20, { steps: 5 });
+  await page.mouse.up();
+  await page.mouse.wheel(0, 300);
+  await expect(systolic).toHaveAttribute('aria-valuenow', '135');
+  await page.locator('[data-page-layer]').getByText('Time', { exact: true }).click({ force: true });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(1)).toContainText('third');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(1)).toContainText('second');
+  await expect(rowCard(rows(page).nth(1))).toHaveAttribute('data-record-id', id!);
+  await page.reload();
+  await expect(rowCard(rows(page).nth(1))).toHaveAttribute('data-record-id', id!);
+});
+
+test('swiping rows away offers an undo for five seconds, then the deletion stays', async ({
+  page,
+}) => {
+  await openList(page);
+  await addRecord(page, { comment: 'bottom' });
+  await addRecord(page, { comment: 'middle' });
+  await addRecord(page, { comment: 'top' });
+  await expect(rowCard(rows(page).nth(2))).toHaveAttribute('data-record-id', /\d+/);
+  const id = await rowCard(rows(page).nth(1)).getAttribute('data-record-id');
+
+  await mouseSwipe(page, rows(page).nth(1), 300);
+  await expect(rows(page)).toHaveCount(2);
+  const undo = page.getByRole('button', { name: 'Undo' });
+  await expect(page.getByText('Record deleted')).toBeVisible();
+  // pressed twice: one record comes back, not two
+  await undo.dblclick();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(1)).toContainText('middle');
+  await expect(rowCard(rows(page).nth(1))).toHaveAttribute('data-record-id', id!);
+
+  await touchSwipe(page, rows(page).nth(0), -300);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.getByText('Record deleted')).toBeVisible();
+  await expect(page.getByText('Record deleted')).toBeHidden({ timeout: 7000 });
+  await page.reload();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('middle');
+});
+
+test('back closes the add page without saving, and the drawer', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(page.getByText('No Data.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('list', { name: 'Vandrel' });
+  await expect(drawer).toBeVisible();
+  const parts = await drawer.evaluate((list) =>
+    [...list.children].map((child) =>
+      child.getAttribute('data-drawer-header') !== null
+        ? 'header'
+        : child.tagName === 'HR' || child.getAttribute('role') === 'separator'
+          ? 'divider'
+          : child.querySelector('.MuiListItemText-root')?.textContent,
+    ),
+  );
+  expect(parts).toEqual(['header', 'Settings', 'divider', 'Help', 'divider']);
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByText('No Data.')).toBeVisible();
+});
+
+test('the dark list', async ({ page }) => {
+  await openList(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
+  await addRecord(page, { comment: 'a'.repeat(70) });
+  await addRecord(page, { systolic: 160, diastolic: 100, comment: 'after the walk' });
+  await expect(rows(page).nth(0)).toContainText('160/100');
+  await expect(rows(page).nth(1)).toContainText(`${'a'.repeat(60)} ...`);
+  await page.screenshot({ path: `${SHOTS}/list-dark.png` });
+});
+
+test.describe('rating dialog', () => {
+  const due = () => ({
+    ratePrompt_baseLaunchDate: Date.now() - 8 * DAY,
+    ratePrompt_launches: 13,
+  });
+  const stored = (page: Page, key: string) =>
+    page.evaluate((k) => localStorage.getItem(k), `ratePrompt_${key}`);
+
+  test('does not show while its conditions are not met', async ({ page }) => {
+    await openApp(page, {
+      ratePrompt_baseLaunchDate: Date.now() - 8 * DAY,
+      ratePrompt_launches: 3,
+    });
+    await expect.poll(() => stored(page, 'launches')).toBe('4');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  for (const close of ['Later', 'back', 'Escape'] as const) {
+    test(`"${close}" records a later request`, async ({ page }) => {
+      await openApp(page, due());
+      const dialog = page.getByRole('dialog', { name: 'Rate this app' });
+      await expect(dialog).toBeVisible();
+      expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Rate', 'Later', 'No']);
+      if (close === 'Later') await dialog.getByRole('button', { name: 'Later' }).click();
+      else if (close === 'back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect.poll(() => stored(page, 'remindRequested')).toBe('true');
+      expect(await stored(page, 'launches')).toBe('0');
+      expect(await stored(page, 'doNotOpenAgain')).toBeNull();
+    });
+  }
+
+  test('"No" never asks again', async ({ page }) => {
+    await openApp(page, due());
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => stored(page, 'doNotOpenAgain')).toBe('true');
+    await page.reload();
+    await expect.poll(() => stored(page, 'launches')).toBe('15');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

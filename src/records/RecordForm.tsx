@@ -188,13 +188,17 @@ export function RecordFormView({
       <MobileDateTimePicker
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        value={storedMillisToPickerDate(form.millisFromEpoch)}
+        // The current value each time it opens; the picker keeps its own draft meanwhile.
+        key={pickerOpen ? 'open' : 'closed'}
+        defaultValue={storedMillisToPickerDate(form.millisFromEpoch)}
         onAccept={(date) => {
           if (!date || Number.isNaN(date.getTime())) return;
           const picked = new Date(date.getTime());
           picked.setSeconds(0, 0);
           onTimePicked(pickerDateToStoredMillis(picked));
         }}
+        // Any minute can be picked, not only every fifth.
+        timeSteps={{ minutes: 1 }}
         slots={{ field: NoField }}
       />
     </Box>

@@ -1,5 +1,5 @@
 import { Button, Snackbar } from '@mui/material';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SnackbarContext, type SnackbarApi, type SnackbarRequest } from './SnackbarContext';
 
 interface ShownBar extends SnackbarRequest {
@@ -23,6 +23,16 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  // The bar's own timer: unlike MUI's it does not pause while hovered or focused, so an
+  // undo offer ends when its duration says.
+  const shownKey = open ? bar?.key : undefined;
+  const duration = bar?.durationMs;
+  useEffect(() => {
+    if (shownKey === undefined || duration === undefined) return;
+    const timer = setTimeout(() => setOpen(false), duration);
+    return () => clearTimeout(timer);
+  }, [shownKey, duration]);
+
   const runAction = (shown: ShownBar) => {
     // An action works once, however fast it is pressed again.
     if (usedActions.current.has(shown.key)) return;
@@ -39,9 +49,6 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           key={bar.key}
           open={open}
           message={bar.message}
-          autoHideDuration={bar.durationMs}
-          // Leaving the window must not stretch the undo window past its duration.
-          disableWindowBlurListener
           onClose={(_event, reason) => {
             if (reason === 'clickaway') return;
             setOpen(false);
