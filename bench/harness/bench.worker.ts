@@ -30,7 +30,7 @@ serveSqlite(self as unknown as DedicatedWorkerGlobalScope, {
       let runs = 0;
       let elapsed: number;
       do {
-        runner.run(sql, args, true);
+        runner.runPacked(sql, args, true);
         runs++;
         elapsed = performance.now() - start;
       } while (elapsed < SAMPLE_MS);

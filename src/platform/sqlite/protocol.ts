@@ -1,4 +1,4 @@
-import type { StatementResult } from './statements';
+import type { PackedResult } from './statements';
 import type { SqlValue } from './types';
 
 /** The requests the page sends to the database worker; `id` pairs a reply with its request. */
@@ -10,7 +10,7 @@ export type WorkerRequest =
   | { id: number; op: 'custom'; name: string; path: string; payload: unknown };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: StatementResult | unknown }
+  | { id: number; ok: true; result: PackedResult | unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
 
 /** The Web Lock held by the tab whose worker has the database file open. */

@@ -12,6 +12,31 @@ export interface StatementResult {
   lastInsertRowId: number;
 }
 
+/**
+ * The same with the rows packed as column names and one flat list of values, row after row:
+ * much cheaper to pass from the worker to the page than one object per row.
+ */
+export interface PackedResult {
+  columns: string[];
+  values: SqlValue[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export function unpackResult(packed: PackedResult): StatementResult {
+  const { columns, values } = packed;
+  const width = columns.length;
+  const rows: Row[] = [];
+  if (width > 0) {
+    for (let start = 0; start < values.length; start += width) {
+      const row: Row = {};
+      for (let i = 0; i < width; i++) row[columns[i]!] = values[start + i];
+      rows.push(row);
+    }
+  }
+  return { rows, changes: packed.changes, lastInsertRowId: packed.lastInsertRowId };
+}
+
 const SQLITE_INTEGER = 1;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
@@ -60,16 +85,22 @@ export class StatementRunner {
   }
 
   run(sql: string, args: readonly SqlValue[] = [], wantRows = true): StatementResult {
+    return unpackResult(this.runPacked(sql, args, wantRows));
+  }
+
+  runPacked(sql: string, args: readonly SqlValue[] = [], wantRows = true): PackedResult {
     const statement = this.prepared(sql);
-    const rows: Row[] = [];
+    const count = statement.columnCount;
+    // The library's column-name lookup fails on a statement without columns (an INSERT).
+    const columns = wantRows && count > 0 ? statement.getColumnNames() : [];
+    const values: SqlValue[] = [];
     try {
       if (args.length > 0) statement.bind(args.map(bindable));
-      if (wantRows && this.fast && typeof statement.pointer === 'number') {
-        this.readAll(statement, rows);
+      if (columns.length > 0 && this.fast && typeof statement.pointer === 'number') {
+        this.readAll(statement, count, values);
       } else {
         while (statement.step()) {
-          // A fresh object per row: the library's own row objects have a null prototype.
-          if (wantRows) rows.push(statement.get({}) as Row);
+          if (columns.length > 0) values.push(...(statement.get([]) as SqlValue[]));
         }
       }
     } finally {
@@ -77,7 +108,8 @@ export class StatementRunner {
       statement.reset(true);
     }
     return {
-      rows,
+      columns,
+      values,
       changes: this.db.changes(),
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
@@ -87,16 +119,12 @@ export class StatementRunner {
    * Reads every row through the engine's raw exports. The library's per-value getters wrap
    * each call and cost about ten times as much, which shows when the whole table is read.
    */
-  private readAll(statement: PreparedStatement, rows: Row[]): void {
+  private readAll(statement: PreparedStatement, count: number, values: SqlValue[]): void {
     const raw = this.fast!;
     const { capi, wasm } = this.sqlite3;
     const pointer = statement.pointer as number;
-    const count = statement.columnCount;
-    // The library's column-name lookup fails on a statement without columns (an INSERT).
-    const names = count > 0 ? statement.getColumnNames() : [];
     let rc: number;
     while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
-      const row: Row = {};
       for (let i = 0; i < count; i++) {
         const type = raw.sqlite3_column_type(pointer, i);
         let value: SqlValue;
@@ -117,9 +145,8 @@ export class StatementRunner {
         } else {
           value = raw.sqlite3_column_double(pointer, i);
         }
-        row[names[i]!] = value;
+        values.push(value);
       }
-      rows.push(row);
     }
     if (rc !== SQLITE_DONE) {
       throw new this.sqlite3.SQLite3Error(

@@ -1,6 +1,6 @@
 import { databaseOn, SingleInstanceOpener } from './connection';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import type { StatementResult } from './statements';
+import { type PackedResult, unpackResult } from './statements';
 import type { SqliteClient } from './types';
 
 type Outgoing = WorkerRequest extends infer R
@@ -80,8 +80,10 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
   const opener = new SingleInstanceOpener(async (path) => {
     await request({ op: 'open', path });
     return databaseOn({
-      run: (sql, args, wantRows) =>
-        request({ op: 'run', path, sql, args: [...args], wantRows }) as Promise<StatementResult>,
+      run: async (sql, args, wantRows) =>
+        unpackResult(
+          (await request({ op: 'run', path, sql, args: [...args], wantRows })) as PackedResult,
+        ),
       close: async () => {
         await request({ op: 'close', path });
       },

@@ -108,7 +108,11 @@ export function serveSqlite(
         return null;
       }
       case 'run':
-        return (await runnerFor(request.path)).run(request.sql, request.args, request.wantRows);
+        return (await runnerFor(request.path)).runPacked(
+          request.sql,
+          request.args,
+          request.wantRows,
+        );
       case 'close': {
         openPaths.delete(request.path);
         runners.get(request.path)?.close();
