@@ -1,0 +1,103 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSchema } from '../app/AppSchema';
+import { resetBackStackForTests } from '../app/navigation/backStackInstance';
+import type { RatePrompt } from '../platform/ratePrompt/types';
+import { installTestApp, renderInApp } from '../testing/appHarness';
+import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementStore } from './MeasurementStore';
+import { RecordsListPage } from './RecordsList';
+
+// jsdom lays nothing out; the list only needs the observer to exist.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+const quietPrompt: RatePrompt = {
+  initialize: async () => undefined,
+  shouldOpenDialog: false,
+  callEvent: async () => undefined,
+  launchStore: async () => undefined,
+};
+
+const store = () => MeasurementStore.instance;
+const comments = ['oldest', 'middle', 'newest'] as const;
+/** The comments of the shown rows, top to bottom. */
+const shownComments = () =>
+  within(screen.getByRole('list'))
+    .getAllByRole('listitem')
+    .map((row) => comments.find((c) => row.textContent?.includes(c)));
+
+async function seed(comments: string[]) {
+  // oldest first, so the list shows them in reverse
+  for (const [i, comment] of comments.entries()) {
+    await store().insertRecord(
+      new MeasurementRecord({
+        millisFromEpoch: Date.UTC(2024, 0, 1 + i, 9),
+        systolic: 120,
+        diastolic: 80,
+        pulse: 60,
+        comment,
+      }),
+    );
+  }
+}
+
+async function openViewAndDelete(comment: string) {
+  await userEvent.click(screen.getByText(comment));
+  await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+}
+
+beforeEach(async () => {
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  resetBackStackForTests();
+  MeasurementStore.resetForTests();
+  await installTestApp();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('records list', () => {
+  it('shows the empty text after the first read', async () => {
+    renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+  });
+
+  it('deletes from the view page and undoes into the same place with the same id', async () => {
+    await seed([...comments]);
+    renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+    await screen.findByText('middle');
+    await openViewAndDelete('middle');
+    await waitFor(() => expect(shownComments()).toEqual(['newest', 'oldest']));
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(shownComments()).toEqual(['newest', 'middle', 'oldest']));
+    const stored = await store().getAllRecordsOrderByTime(new AppSchema(), 'desc');
+    expect(stored.map((r) => [r.id, r.comment])).toEqual([
+      [3, 'newest'],
+      [2, 'middle'],
+      [1, 'oldest'],
+    ]);
+  });
+
+  it('drops a shown record whose insert failed once the store has been read again', async () => {
+    await seed(['newest']);
+    vi.spyOn(store(), 'insertRecord').mockRejectedValue(new Error('disk full'));
+    renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+    await screen.findByText('newest');
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(1),
+    );
+    expect(shownComments()).toEqual(['newest']);
+  });
+});

@@ -1,0 +1,155 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppData } from '../app/AppData';
+import { useNavigator } from '../app/navigation';
+import { resetBackStackForTests } from '../app/navigation/backStackInstance';
+import { useSettings, useSettingsChanged } from '../app/settingsContext';
+import { installTestApp, renderInApp } from '../testing/appHarness';
+import { AddRecordPage } from './AddRecordPage';
+import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementStore } from './MeasurementStore';
+import { nowLocalMillis } from './storedTime';
+import { ViewRecordPage } from './ViewRecordPage';
+
+/** Pushes `page` as the records list does, and offers a settings change that rebuilds all. */
+function Opener({ page }: { page: ReactNode }) {
+  const navigator = useNavigator();
+  const settings = useSettings();
+  const changed = useSettingsChanged();
+  useEffect(() => navigator.push(page), []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <button
+      onClick={() => {
+        settings.setTimeFormat('h:mm:ss a');
+        changed(settings);
+      }}
+    >
+      rebuild
+    </button>
+  );
+}
+
+const wheel = (name: string) => screen.getByRole('spinbutton', { name });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  resetBackStackForTests();
+  MeasurementStore.resetForTests();
+  await installTestApp();
+});
+
+describe('add form', () => {
+  it('hands over the opening time and 120/70/60 with an empty comment, once', async () => {
+    const opened = Date.UTC(2024, 5, 1, 8, 30, 15, 123);
+    vi.spyOn(Date, 'now').mockReturnValue(opened);
+    const callback = vi.fn();
+    renderInApp(
+      <Opener page={<AddRecordPage title="Add" callback={callback} icon={AppData.saveIcon} />} />,
+    );
+    // the form waits for the record count
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const save = await screen.findByRole('button', { name: 'Save' });
+    vi.mocked(Date.now).mockReturnValue(opened + 60_000);
+    await userEvent.click(save);
+    await userEvent.click(save).catch(() => undefined);
+
+    expect(callback).toHaveBeenCalledTimes(1);
+    const [index, record] = callback.mock.calls[0] as [number, MeasurementRecord];
+    expect(index).toBe(0);
+    expect(record).toMatchObject({
+      id: undefined,
+      millisFromEpoch: nowLocalMillis(opened),
+      systolic: 120,
+      diastolic: 70,
+      pulse: 60,
+      comment: '',
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+  });
+
+  it('stops the wheels at 30 and 249 and keeps turned wheels and the comment through a rebuild', async () => {
+    const callback = vi.fn();
+    renderInApp(
+      <Opener page={<AddRecordPage title="Add" callback={callback} icon={AppData.saveIcon} />} />,
+    );
+    await screen.findByRole('button', { name: 'Save' });
+    const user = userEvent.setup();
+
+    wheel('Systolic').focus();
+    await user.keyboard('{End}{ArrowUp}');
+    expect(wheel('Systolic')).toHaveAttribute('aria-valuenow', '249');
+    wheel('Diastolic').focus();
+    await user.keyboard('{Home}{ArrowDown}');
+    expect(wheel('Diastolic')).toHaveAttribute('aria-valuenow', '30');
+    wheel('Pulse').focus();
+    await user.keyboard('{PageUp}{ArrowDown}');
+    expect(wheel('Pulse')).toHaveAttribute('aria-valuenow', '69');
+
+    const comment = '<script>alert(1)</script> <b>"bold"</b> ' + 'x'.repeat(10_000);
+    const field = screen.getByRole('textbox', { name: 'Note' });
+    await user.click(field);
+    await user.paste(comment);
+
+    // a settings change rebuilds the whole tree, the pushed page included
+    await act(async () => screen.getByRole('button', { name: 'rebuild', hidden: true }).click());
+    expect(wheel('Systolic')).toHaveAttribute('aria-valuenow', '249');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue(comment);
+    expect(screen.getByTestId('record-time').textContent).toMatch(/ (AM|PM)$/);
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(callback.mock.calls[0]![1]).toMatchObject({
+      systolic: 249,
+      diastolic: 30,
+      pulse: 69,
+      comment,
+    });
+  });
+});
+
+describe('view form', () => {
+  const record = () =>
+    new MeasurementRecord({
+      id: 7,
+      millisFromEpoch: Date.UTC(2024, 2, 10, 10, 30),
+      systolic: 135,
+      diastolic: 85,
+      pulse: 72,
+    });
+
+  it('shows the record untouchable with an empty comment, and its button deletes once', async () => {
+    const callback = vi.fn();
+    const shown = record();
+    renderInApp(
+      <Opener
+        page={
+          <ViewRecordPage
+            title="View"
+            record={shown}
+            callback={callback}
+            icon={AppData.deleteIcon}
+          />
+        }
+      />,
+    );
+    const remove = await screen.findByRole('button', { name: 'Delete' });
+    expect(screen.getByTestId('record-time')).toHaveTextContent('2024-03-10 10:30:00');
+    const wheels = ['Systolic', 'Diastolic', 'Pulse'].map((name) =>
+      screen.getByRole('spinbutton', { name, hidden: true }),
+    );
+    expect(wheels.map((w) => w.getAttribute('aria-valuenow'))).toEqual(['135', '85', '72']);
+    for (const w of wheels) expect(w.closest('[inert]')).not.toBeNull();
+    expect(screen.getByTestId('record-time').closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('');
+
+    await userEvent.click(remove);
+    await userEvent.click(remove).catch(() => undefined);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0]![1]).toMatchObject({ id: undefined, systolic: 135, comment: '' });
+    expect(shown.id).toBe(7);
+  });
+});
