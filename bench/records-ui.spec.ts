@@ -226,6 +226,8 @@ for (const size of SIZES) {
       await scrollFrames(page); // warm-up
       const frames: number[] = [];
       for (let i = 0; i < RUNS; i++) frames.push(...(await scrollFrames(page)));
+      // what the person sees after a scroll: rows drawn, none missing
+      await page.screenshot({ path: `test-results/screenshots/list-${size}-scrolled.png` });
 
       results.push({
         records: size,
