@@ -89,6 +89,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const [records, setRecords] = useState<MeasurementRecord[] | undefined>(undefined);
   const recordsRef = useRef<MeasurementRecord[] | undefined>(undefined);
   const [revision, setRevision] = useState(0);
+  const [readFailed, setReadFailed] = useState(false);
   const [heights] = useState(() => new Map<string, number>());
   const latestRead = useRef(0);
   const readSettings = settingsKey(settings);
@@ -103,8 +104,13 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
         if (read !== latestRead.current) return;
         recordsRef.current = result;
         setRecords(result);
+        setReadFailed(false);
       })
-      .catch(logFailure);
+      .catch((error: unknown) => {
+        logFailure(error);
+        // As before the first result: the spinner until a later read succeeds.
+        if (read === latestRead.current) setReadFailed(true);
+      });
   }, [store, revision, readSettings]);
 
   const changed = () => setRevision((r) => r + 1);
@@ -213,7 +219,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
 
   const rateDialog = useRatePromptFlow(ratePrompt);
 
-  if (!records) {
+  if (!records || readFailed) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LoadingIndicator />
