@@ -100,4 +100,43 @@ describe('records list', () => {
     );
     expect(shownComments()).toEqual(['newest']);
   });
+
+  it.each([
+    ['its insert has answered', false],
+    ['its insert is still on its way', true],
+  ])(
+    'deletes a record added a moment ago, before the list was read again (%s), and undo stores it once',
+    async (_case, holdInsert) => {
+      renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+      await screen.findByText(/No Data/);
+      // From now on the list's reads do not answer, so the added row never gets its id.
+      const realRead = store().getAllRecordsOrderByTime.bind(store());
+      const read = vi
+        .spyOn(store(), 'getAllRecordsOrderByTime')
+        .mockReturnValue(new Promise(() => {}));
+      let letInsertGo = () => {};
+      if (holdInsert) {
+        const realInsert = store().insertRecord.bind(store());
+        const gate = new Promise<void>((resolve) => (letInsertGo = resolve));
+        vi.spyOn(store(), 'insertRecord').mockImplementationOnce(async (record) => {
+          await gate;
+          return realInsert(record);
+        });
+      }
+      await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+      await userEvent.type(await screen.findByRole('textbox', { name: 'Note' }), 'fresh');
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await openViewAndDelete('fresh');
+      await waitFor(() => expect(screen.queryByText('fresh')).not.toBeInTheDocument());
+      letInsertGo();
+      read.mockImplementation(realRead);
+      await waitFor(async () => expect(await store().countRecords()).toBe(0));
+
+      await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+      expect(await screen.findByText('fresh')).toBeInTheDocument();
+      await waitFor(async () => expect(await store().countRecords()).toBe(1));
+      const stored = await realRead(new AppSchema(), 'desc');
+      expect(stored.map((r) => r.comment)).toEqual(['fresh']);
+    },
+  );
 });

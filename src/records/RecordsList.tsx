@@ -72,6 +72,12 @@ function recordKey(record: MeasurementRecord): string {
   return key;
 }
 
+interface InsertedId {
+  promise: Promise<number>;
+  /** Set once the insert has answered. */
+  id?: number;
+}
+
 export interface RecordsListPageProps {
   ratePrompt: RatePrompt;
 }
@@ -93,12 +99,17 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const [heights] = useState(() => new Map<string, number>());
   const latestRead = useRef(0);
   const readSettings = settingsKey(settings);
+  // The rows this list inserted without an id: the id the store gives them, which the shown
+  // object never gets (only the next read brings records that carry it).
+  const [insertedIds] = useState(() => new WeakMap<MeasurementRecord, InsertedId>());
+  // Deletes that had to wait for an insert to learn their id; the next read waits for them.
+  const waitingDeletes = useRef<Promise<unknown>>(Promise.resolve());
 
   // A new read after each state change and settings change; never because a result came in.
   useEffect(() => {
     const read = ++latestRead.current;
-    store
-      .getAllRecordsOrderByTime(appData.settings, 'desc')
+    waitingDeletes.current
+      .then(() => store.getAllRecordsOrderByTime(appData.settings, 'desc'))
       .then((result) => {
         // A read overtaken by a newer one would show an older state of the store.
         if (read !== latestRead.current) return;
@@ -117,12 +128,18 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
 
   const insertRecordAt = useCallback(
     (index: number, record: MeasurementRecord) => {
-      store.insertRecord(record).catch(logFailure);
+      const inserted = store.insertRecord(record);
+      inserted.catch(logFailure);
+      if (record.id === undefined) {
+        const entry: InsertedId = { promise: inserted };
+        inserted.then((id) => (entry.id = id)).catch(() => undefined);
+        insertedIds.set(record, entry);
+      }
       const list = recordsRef.current;
       if (list && !list.includes(record)) list.splice(undoPosition(index, list.length), 0, record);
       changed();
     },
-    [store],
+    [store, insertedIds],
   );
 
   const removeRecordAt = useCallback(
@@ -130,13 +147,24 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
       const list = recordsRef.current;
       const record = list?.[index];
       if (!list || !record) return undefined;
-      if (record.id !== undefined) store.deleteRecord(record.id).catch(logFailure);
+      const inserted = insertedIds.get(record);
+      const id = record.id ?? inserted?.id;
+      if (id !== undefined) {
+        store.deleteRecord(id).catch(logFailure);
+      } else if (inserted) {
+        // Added a moment ago and its insert has not answered yet: delete under the id it
+        // gets, or the row would come back with the next read (and an undo would double it).
+        const deleting = inserted.promise.then((newId) => store.deleteRecord(newId));
+        deleting.catch(logFailure);
+        waitingDeletes.current = Promise.allSettled([waitingDeletes.current, deleting]);
+      }
+      insertedIds.delete(record);
       list.splice(index, 1);
       heights.delete(recordKey(record));
       changed();
       return record;
     },
-    [store, heights],
+    [store, heights, insertedIds],
   );
 
   const offerUndo = useCallback(
@@ -157,8 +185,20 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
     [snackbar, texts, insertRecordAt],
   );
 
+  /**
+   * Where a record stands now: a read may have replaced the list since its row was built,
+   * so look it up by identity, then by id; -1 when it is no longer shown.
+   */
+  const positionOf = (record: MeasurementRecord): number => {
+    const list = recordsRef.current ?? [];
+    const same = list.indexOf(record);
+    if (same >= 0) return same;
+    const id = record.id ?? insertedIds.get(record)?.id;
+    return id === undefined ? -1 : list.findIndex((r) => r.id === id);
+  };
+
   const swipeDeletion = (record: MeasurementRecord) => {
-    const index = recordsRef.current?.indexOf(record) ?? -1;
+    const index = positionOf(record);
     if (index < 0) return;
     const removed = removeRecordAt(index);
     if (removed) offerUndo(index, removed, SWIPE_UNDO_MS);
@@ -172,18 +212,6 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
     },
     [removeRecordAt, offerUndo],
   );
-
-  /**
-   * Where a record stands now: a read may have replaced the list since its row was built,
-   * so look it up by identity, then by id; -1 when it is no longer shown.
-   */
-  const positionOf = (record: MeasurementRecord): number => {
-    const list = recordsRef.current ?? [];
-    const same = list.indexOf(record);
-    if (same >= 0) return same;
-    const byId = record.id === undefined ? -1 : list.findIndex((r) => r.id === record.id);
-    return byId >= 0 ? byId : -1;
-  };
 
   const openAddRecordPage = () => {
     navigator.push(
