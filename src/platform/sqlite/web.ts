@@ -31,6 +31,8 @@ function appWorker(): Worker {
  */
 export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqliteClient {
   let worker: Worker | undefined;
+  // Counts the workers started; a connection knows in which one its file was opened.
+  let generation = 0;
   let nextId = 1;
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
 
@@ -63,6 +65,7 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
       if (worker === created) worker = undefined;
     };
     worker = created;
+    generation++;
     // Ask the browser not to evict the database under storage pressure; it may say no.
     navigator.storage?.persist?.().catch(() => undefined);
     return created;
@@ -79,11 +82,22 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
 
   const opener = new SingleInstanceOpener(async (path) => {
     await request({ op: 'open', path });
+    let openedIn = generation;
+    // A worker that failed was replaced by one that has nothing open: open the file there
+    // first, in line before the statement, instead of failing every statement from then on.
+    const reopenIfReplaced = () => {
+      started();
+      if (openedIn === generation) return;
+      openedIn = generation;
+      request({ op: 'open', path }).catch(() => undefined);
+    };
     return databaseOn({
-      run: async (sql, args, wantRows) =>
-        unpackResult(
+      run: async (sql, args, wantRows) => {
+        reopenIfReplaced();
+        return unpackResult(
           (await request({ op: 'run', path, sql, args: [...args], wantRows })) as PackedResult,
-        ),
+        );
+      },
       close: async () => {
         await request({ op: 'close', path });
       },
