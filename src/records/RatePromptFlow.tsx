@@ -46,16 +46,27 @@ export function useRatePromptFlow(prompt: RatePrompt): ReactNode {
       .catch(logFailure);
   }, []);
 
+  // While a button's event is being saved, other presses and a dismissal are ignored: one
+  // answer per dialog, and the store page opens once.
+  const answering = useRef(false);
+
   const dismiss = () => {
+    if (answering.current) return;
     setOpen(false);
     promptRef.current.callEvent('later').catch(logFailure);
   };
   useBackClosable(open, dismiss);
 
   const press = (event: RateEvent) => async () => {
+    if (answering.current) return;
+    answering.current = true;
     const owned = promptRef.current;
-    // A failed save keeps the dialog open.
-    await owned.callEvent(event);
+    try {
+      // A failed save keeps the dialog open.
+      await owned.callEvent(event);
+    } finally {
+      answering.current = false;
+    }
     setOpen(false);
     if (event === 'rate') await owned.launchStore();
   };
