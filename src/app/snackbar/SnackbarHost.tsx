@@ -34,8 +34,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, [shownKey, duration]);
 
   const runAction = (shown: ShownBar) => {
-    // An action works once, however fast it is pressed again.
-    if (usedActions.current.has(shown.key)) return;
+    // An action works once, however fast it is pressed again, and not once its time is up
+    // (the bar is still seen while it slides away).
+    if (!open || usedActions.current.has(shown.key)) return;
     usedActions.current.add(shown.key);
     setOpen(false);
     shown.onAction?.();
