@@ -86,6 +86,11 @@ test('opens from the drawer, shows both charts and closes with back', async ({ p
   await page.screenshot({ path: `${SHOTS}/help-top.png` });
   await standard.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/help-standard-chart.png` });
+  // The drawings reach past their boxes, yet the page never moves sideways.
+  const scrollArea = page.getByTestId('help-scroll-area');
+  expect(await scrollArea.evaluate((e) => [e.scrollLeft, e.scrollWidth - e.clientWidth])).toEqual([
+    0, 0,
+  ]);
 
   await page.goBack();
   await expect(modern).toHaveCount(0);
@@ -110,7 +115,8 @@ test('follows the device brightness while shown in device mode', async ({ page }
   expect(await axisTextRgb(modern)).toEqual([0, 0, 0]);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(modern).toHaveAttribute('data-text-color', '#ffffff');
-  expect(await axisTextRgb(modern)).toEqual([255, 255, 255]);
+  // The canvas repaints just after the attribute changes.
+  await expect.poll(() => axisTextRgb(modern)).toEqual([255, 255, 255]);
 });
 
 test('shows its texts and legends in the current language', async ({ page }) => {

@@ -95,8 +95,15 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
   return (
     <>
       <PageAppBar title={<HeadingText>{title}</HeadingText>} />
-      <Box sx={{ flex: 1, minHeight: 0, m: '7px', overflowY: 'auto', overflowX: 'hidden' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        data-testid="help-scroll-area"
+        sx={{ flex: 1, minHeight: 0, m: '7px', overflowY: 'auto', overflowX: 'hidden' }}
+      >
+        {/* The drawings reach past their boxes; clipped here, they leave nothing to scroll
+            sideways (a hidden overflow still scrolls when something is scrolled into view). */}
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}
+        >
           <Centered margin={7}>
             <HeadingText>{texts.localeTitle}</HeadingText>
           </Centered>
