@@ -45,11 +45,15 @@ function Panel({ variant, children }: { variant: 'add' | 'view'; children: React
   );
 }
 
-/** Keeps touches, clicks and focus away from a panel of the view form. */
+/**
+ * Keeps touches and clicks away from a panel of the view form. Its content stays in the
+ * accessibility tree (no `inert`), so a screen reader still reads the record's values; the
+ * controls inside refuse keyboard input themselves.
+ */
 function Untouchable({ active, children }: { active: boolean; children: ReactNode }) {
   if (!active) return children;
   return (
-    <Box inert sx={{ pointerEvents: 'none' }} data-untouchable="">
+    <Box sx={{ pointerEvents: 'none' }} data-untouchable="">
       {children}
     </Box>
   );
@@ -105,7 +109,8 @@ export function RecordFormView({
               fullWidth
               variant="text"
               color="inherit"
-              onClick={() => setPickerOpen(true)}
+              onClick={locked ? undefined : () => setPickerOpen(true)}
+              aria-disabled={locked || undefined}
               sx={{ textTransform: 'none', justifyContent: 'flex-end', py: 1.5, borderRadius: 0 }}
             >
               <HeadingText>{texts.localeTime}</HeadingText>
@@ -150,6 +155,7 @@ export function RecordFormView({
                     items={numberTextItems(w.values)}
                     itemValues={w.values}
                     startIndex={form.startIndexes[w.field]}
+                    readOnly={locked}
                     onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
                   />
                 ))}

@@ -18,6 +18,8 @@ export interface WheelPickerProps {
   startIndex: number;
   onSelectedItemChanged: (index: number) => void;
   label: string;
+  /** Shown and read out, but not turned by any input (the view form). */
+  readOnly?: boolean;
   itemHeight?: number;
   width?: number;
   height?: number;
@@ -44,6 +46,7 @@ export function WheelPicker({
   startIndex,
   onSelectedItemChanged,
   label,
+  readOnly = false,
   itemHeight = 35,
   width = 100,
   height = 170,
@@ -164,12 +167,17 @@ export function WheelPicker({
       aria-valuemin={itemValues[0]}
       aria-valuemax={itemValues[last]}
       aria-valuetext={String(itemValues[selected])}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onWheel={onWheel}
-      onKeyDown={onKeyDown}
+      aria-readonly={readOnly || undefined}
+      {...(readOnly
+        ? {}
+        : {
+            onPointerDown,
+            onPointerMove,
+            onPointerUp: onPointerEnd,
+            onPointerCancel: onPointerEnd,
+            onWheel,
+            onKeyDown,
+          })}
       sx={{
         position: 'relative',
         width,
@@ -177,7 +185,7 @@ export function WheelPicker({
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
-        cursor: 'grab',
+        cursor: readOnly ? 'default' : 'grab',
         color: theme.wheelPicker?.itemTextColor ?? 'text.primary',
         outline: 'none',
         '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.secondary.main}` },

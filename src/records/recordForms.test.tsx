@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -138,12 +138,20 @@ describe('view form', () => {
     );
     const remove = await screen.findByRole('button', { name: 'Delete' });
     expect(screen.getByTestId('record-time')).toHaveTextContent('2024-03-10 10:30:00');
+    // Read out to a screen reader, but turned by nothing.
     const wheels = ['Systolic', 'Diastolic', 'Pulse'].map((name) =>
-      screen.getByRole('spinbutton', { name, hidden: true }),
+      screen.getByRole('spinbutton', { name }),
     );
     expect(wheels.map((w) => w.getAttribute('aria-valuenow'))).toEqual(['135', '85', '72']);
-    for (const w of wheels) expect(w.closest('[inert]')).not.toBeNull();
-    expect(screen.getByTestId('record-time').closest('[inert]')).not.toBeNull();
+    for (const w of wheels) expect(w).toHaveAttribute('aria-readonly', 'true');
+    wheels[0]!.focus();
+    await userEvent.keyboard('{ArrowUp}{PageUp}{End}');
+    fireEvent.wheel(wheels[1]!, { deltaY: 300 });
+    expect(wheels.map((w) => w.getAttribute('aria-valuenow'))).toEqual(['135', '85', '72']);
+    const timeRow = screen.getByRole('button', { name: /Time/ });
+    timeRow.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('');
 
     await userEvent.click(remove);
