@@ -28,7 +28,10 @@ export async function main(): Promise<void> {
   });
 }
 
-/** Offline use: precache the app in a service worker; keep the database from eviction. */
+/**
+ * Offline use: precache the app in a service worker. Persistent storage, asked once for the
+ * whole origin, keeps the database file and the settings from eviction.
+ */
 function setUpOfflineSupport(): void {
   if ('serviceWorker' in navigator) {
     registerSW({

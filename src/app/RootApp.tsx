@@ -61,9 +61,24 @@ export function AppProviders({
   );
 }
 
+/**
+ * The root's settings state: `onSettingsChanged` makes the given settings current and bumps
+ * the revision, so the whole tree renders anew. `observe` sees each change (tests).
+ */
+export function useRootSettings(observe?: (settings: AppSchema) => void) {
+  const [revision, setRevision] = useState(0);
+  const observeRef = useRef(observe);
+  const onSettingsChanged = useCallback((settings: AppSchema) => {
+    observeRef.current?.(settings);
+    appData.settings = settings;
+    setRevision((r) => r + 1);
+  }, []);
+  return { settings: appData.settings, revision, onSettingsChanged };
+}
+
 /** The root: the whole app from the current settings, built anew on every settings change. */
 export function RootApp() {
-  const [revision, setRevision] = useState(0);
+  const { settings, revision, onSettingsChanged } = useRootSettings();
   const timeZoneStarted = useRef(false);
 
   useEffect(() => {
@@ -73,17 +88,8 @@ export function RootApp() {
     initTimeZone().catch((error: unknown) => console.error(error));
   }, []);
 
-  const onSettingsChanged = useCallback((settings: AppSchema) => {
-    appData.settings = settings;
-    setRevision((r) => r + 1);
-  }, []);
-
   return (
-    <AppProviders
-      settings={appData.settings}
-      revision={revision}
-      onSettingsChanged={onSettingsChanged}
-    >
+    <AppProviders settings={settings} revision={revision} onSettingsChanged={onSettingsChanged}>
       <HomePage onSettingsChanged={onSettingsChanged} />
     </AppProviders>
   );

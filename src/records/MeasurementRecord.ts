@@ -35,17 +35,24 @@ export class MeasurementRecord {
   /** The greatest stored time of a non-empty list. */
   static maxMillisFromEpoch(records: readonly MeasurementRecord[]): number {
     if (records.length === 0) throw new Error('No element');
-    return records.reduce((max, r) => Math.max(max, r.millisFromEpoch), records[0]!.millisFromEpoch);
+    return records.reduce(
+      (max, r) => Math.max(max, r.millisFromEpoch),
+      records[0]!.millisFromEpoch,
+    );
   }
 
   /** The smallest stored time of a non-empty list. */
   static minMillisFromEpoch(records: readonly MeasurementRecord[]): number {
     if (records.length === 0) throw new Error('No element');
-    return records.reduce((min, r) => Math.min(min, r.millisFromEpoch), records[0]!.millisFromEpoch);
+    return records.reduce(
+      (min, r) => Math.min(min, r.millisFromEpoch),
+      records[0]!.millisFromEpoch,
+    );
   }
 }
 
-function intField(row: Row, key: string): number | undefined {
+/** The integer under `key`; absent for a missing key or NULL, a TypeError for another type. */
+export function intField(row: Row, key: string): number | undefined {
   const value = row[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'bigint') return Number(value);

@@ -3,7 +3,7 @@ import { classifyMeasurement } from '../analysis/classification';
 import { platform } from '../platform';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
-import { type MeasurementRecord, recordFromRow, recordToRow } from './MeasurementRecord';
+import { intField, type MeasurementRecord, recordFromRow, recordToRow } from './MeasurementRecord';
 
 /** The oldest and newest stored time over all records; both absent on an empty table. */
 export interface MinMaxRow {
@@ -11,16 +11,8 @@ export interface MinMaxRow {
   max?: number;
 }
 
-function optionalInt(row: Row, key: string): number | undefined {
-  const value = row[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`${key}: expected an integer, got ${typeof value}`);
-}
-
 export function minMaxRowFromRow(row: Row): MinMaxRow {
-  return { min: optionalInt(row, 'min'), max: optionalInt(row, 'max') };
+  return { min: intField(row, 'min'), max: intField(row, 'max') };
 }
 
 /** Optional inclusive bounds, in stored time. */

@@ -28,9 +28,13 @@ export function dateTimeFromMillis(millis: number): Date {
   return new Date(millis);
 }
 
-// date-fns formats the local fields of a date, so format one that lives in UTC: its local
-// fields are then the stored wall-clock fields, whatever the device's zone.
-function formatStored(millis: number, pattern: string): string {
+/**
+ * A stored time formatted with a date-fns pattern. date-fns formats the local fields of a
+ * date, so this formats one that lives in UTC: its local fields are then the stored
+ * wall-clock fields, whatever the device's zone. No locale is passed, so names come out in
+ * date-fns's default (English).
+ */
+export function formatStoredTime(millis: number, pattern: string): string {
   return format(new TZDate(dateTimeFromMillis(millis).getTime(), 'UTC'), pattern);
 }
 
@@ -40,12 +44,12 @@ export function formatRecordDate(
   millis: number | null | undefined,
 ): string {
   if (millis === undefined || millis === null || millis === 0) return '-';
-  return formatStored(millis, appData.settings.dateFormat);
+  return formatStoredTime(millis, appData.settings.dateFormat);
 }
 
 /** The time of day of a stored time under the settings' time format. */
 export function formatRecordTime(appData: SettingsHolder, millis: number): string {
-  return formatStored(millis, appData.settings.timeFormat);
+  return formatStoredTime(millis, appData.settings.timeFormat);
 }
 
 /** Date and time of a stored time under the settings' patterns; "-" when there is none. */
@@ -54,7 +58,7 @@ export function formatRecordDateTime(
   millis: number | null | undefined,
 ): string {
   if (millis === undefined || millis === null || millis === 0) return '-';
-  return formatStored(millis, appData.settings.dateTimePattern);
+  return formatStoredTime(millis, appData.settings.dateTimePattern);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appData } from '../app/AppData';
 import { AppSchema, loadSettingsPreferences } from '../app/AppSchema';
 import { PreferencesStore } from '../app/PreferencesStore';
-import { AppProviders } from '../app/RootApp';
+import { AppProviders, useRootSettings } from '../app/RootApp';
 import { installPlatform } from '../platform';
 import {
   createTestPlatform,
@@ -37,18 +37,11 @@ export interface AppRenderResult extends RenderResult {
 export function renderInApp(ui: ReactNode): AppRenderResult {
   const settingsChanges: AppSchema[] = [];
   function Root() {
-    const [revision, setRevision] = useState(0);
-    const onSettingsChanged = useCallback((settings: AppSchema) => {
-      settingsChanges.push(settings);
-      appData.settings = settings;
-      setRevision((r) => r + 1);
-    }, []);
+    const { settings, revision, onSettingsChanged } = useRootSettings((changed) =>
+      settingsChanges.push(changed),
+    );
     return (
-      <AppProviders
-        settings={appData.settings}
-        revision={revision}
-        onSettingsChanged={onSettingsChanged}
-      >
+      <AppProviders settings={settings} revision={revision} onSettingsChanged={onSettingsChanged}>
         {ui}
       </AppProviders>
     );

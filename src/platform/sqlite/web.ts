@@ -66,8 +66,6 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
     };
     worker = created;
     generation++;
-    // Ask the browser not to evict the database under storage pressure; it may say no.
-    navigator.storage?.persist?.().catch(() => undefined);
     return created;
   }
 
