@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium';
 
-const PORT = 4317;
-const HARNESS_PORT = 4319;
+// Fixed ports, overridable so that two checkouts can run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
+const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4319);
 
 export default defineConfig({
   testDir: 'e2e',

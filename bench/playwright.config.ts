@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 // Its own port, so that it can run while the browser tests hold theirs.
-const BENCH_PORT = 4320;
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4320);
 
 // The store benchmark: the harness build (bench/harness) in the system Chromium, one test
 // at a time so that runs do not compete for the machine.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-const BENCH_PORT = 4320;
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4320);
 
 const HARNESS = `http://127.0.0.1:${BENCH_PORT}/store.html?worker=bench`;
 const SIZES = [100, 10_000, 100_000];

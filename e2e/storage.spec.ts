@@ -5,7 +5,7 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 // The store harness (bench/harness), served by the second web server of playwright.config.ts.
-const HARNESS = 'http://127.0.0.1:4319/store.html';
+const HARNESS = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4319}/store.html`;
 
 let profile: string;
 
