@@ -13,6 +13,8 @@ export const timeDependentTests = [
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Resets the app's shared state before every test, in every project.
+    setupFiles: ['src/testing/setup.ts'],
     projects: [
       {
         extends: true,
@@ -24,7 +26,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['src/testing/setupDom.ts'],
+          setupFiles: ['src/testing/setup.ts', 'src/testing/setupDom.ts'],
         },
       },
       {

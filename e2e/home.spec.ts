@@ -77,10 +77,11 @@ test.describe('home screen', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
-    // the settings entry closes the drawer and opens nothing yet
+    // the settings entry closes the drawer and pushes the settings page
     await menu(page).click();
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByRole('button', { name: 'Settings' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 });

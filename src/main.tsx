@@ -1,11 +1,12 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { appData } from './app/AppData';
-import { loadSettingsPreferences } from './app/AppSchema';
+import { appData } from './core/AppData';
+import { loadSettingsPreferences } from './core/AppSchema';
 import { defaultLanguageCode } from './app/deviceLanguage';
-import { PreferencesStore } from './app/PreferencesStore';
+import { PreferencesStore } from './core/PreferencesStore';
 import { RootApp } from './app/RootApp';
+import { MeasurementStore } from './records/MeasurementStore';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 
@@ -13,8 +14,9 @@ import { createWebPlatform } from './platform/web';
 export async function main(): Promise<void> {
   // 1. Every later platform call goes through the installed services.
   installPlatform(createWebPlatform());
-  // 2. The one AppData (built on import; it opens no database and reads no preference).
+  // 2. The one AppData (built on import) with the measurement store; no database opens here.
   const data = appData;
+  data.bindStore(MeasurementStore.instance);
   // 3. All later preference reads answer from the copy loaded here.
   await new PreferencesStore().initPreferences();
   // 4. The default language from the device.

@@ -1,4 +1,4 @@
-import { AppSchema } from '../../src/app/AppSchema';
+import { AppSchema } from '../../src/core/AppSchema';
 import { installPlatform, type Platform } from '../../src/platform';
 import type { SqliteClient } from '../../src/platform/sqlite/types';
 import { createWebSqliteClient } from '../../src/platform/sqlite/web';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSchema } from '../app/AppSchema';
+import { AppSchema } from '../core/AppSchema';
 import type { ZoneTable } from '../charts/types';
 import {
   ClassificationZoneChart,
@@ -7,12 +7,12 @@ import {
   systolicChartScale,
 } from './ClassificationZoneChart';
 import {
-  categoryOf,
   MODERN_MODE,
   modernCategoryColors,
   STANDARD_MODE,
   standardCategoryColors,
-} from './classification';
+} from '../core/classificationModes';
+import { categoryOf } from './classification';
 
 const chartOf = (mode: string, diastolic = 'dia', systolic = 'sys') =>
   new ClassificationZoneChart(new AppSchema({ classificationMode: mode }), diastolic, systolic);

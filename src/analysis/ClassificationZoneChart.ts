@@ -1,12 +1,8 @@
-import type { AppSchema } from '../app/AppSchema';
-import type { Color } from '../app/colors';
+import type { AppSchema } from '../core/AppSchema';
+import type { Color } from '../core/colors';
 import type { TickMap, Zone, ZoneRect, ZoneTable } from '../charts/types';
-import {
-  CategoryTable,
-  isModernMode,
-  modernCategoryColors,
-  standardCategoryColors,
-} from './classification';
+import { modernCategoryColors, standardCategoryColors } from '../core/classificationModes';
+import { CategoryTable, isModernMode } from './classification';
 
 /** Chart x of a systolic value: the axis is stretched around the category bounds. */
 export function systolicChartScale(v: number): number {

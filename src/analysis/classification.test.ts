@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MeasurementRecord } from '../records/MeasurementRecord';
-import {
-  CategoryTable,
-  classificationModeName,
-  classifyMeasurement,
-  MODERN_MODE,
-  STANDARD_MODE,
-} from './classification';
+import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
+import { CategoryTable, classificationModeName, classifyMeasurement } from './classification';
 
 function classified(systolic: number, diastolic: number, classificationMode: string) {
   const record = new MeasurementRecord({ millisFromEpoch: 0, systolic, diastolic, pulse: 60 });

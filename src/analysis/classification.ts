@@ -1,8 +1,5 @@
 import type { MeasurementRecord } from '../records/MeasurementRecord';
-import type { Color } from '../app/colors';
-
-export const STANDARD_MODE = 'STANDARD_BLOOD_PRESSURE_CLASSIFICATION_MODE';
-export const MODERN_MODE = 'MODERN_BLOOD_PRESSURE_CLASSIFICATION_MODE';
+import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 
 /** What classification needs of the settings. */
 export interface ClassificationSettings {
@@ -24,13 +21,6 @@ const modernBounds: readonly (readonly [number, number])[] = [
   [140, 90],
   [160, 100],
 ];
-
-export const standardCategoryColors: readonly Color[] = Object.freeze([
-  0xff42a5f5, 0xff388e3c, 0xff43a047, 0xff4caf50, 0xffff9800, 0xfff44336, 0xffd32f2f,
-]);
-export const modernCategoryColors: readonly Color[] = Object.freeze([
-  0xff42a5f5, 0xff388e3c, 0xffff9800, 0xfff44336, 0xffd32f2f,
-]);
 
 const standardNameKeys: ReadonlyMap<number, string> = new Map([
   [0, 'Low'],
@@ -83,7 +73,9 @@ export class CategoryTable {
 
   constructor(settings: ClassificationSettings) {
     this.classificationMode = settings.classificationMode;
-    this.categoryNameKeys = isModernMode(this.classificationMode) ? modernNameKeys : standardNameKeys;
+    this.categoryNameKeys = isModernMode(this.classificationMode)
+      ? modernNameKeys
+      : standardNameKeys;
   }
 
   /** One count per category present among the records, ascending by index. */

@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform } from '../platform';
 import { TestBrightness } from '../platform/brightness/testing';
-import { appData } from './AppData';
-import { AppSchema } from './AppSchema';
+import { appData } from '../core/AppData';
+import { AppSchema } from '../core/AppSchema';
 import { HelpPage } from './HelpPage';
-import { LocalizationScope } from './l10n/LocalizationScope';
-import { NavigatorContext } from './navigation/NavigatorContext';
+import { LocalizationScope } from '../core/l10n/LocalizationScope';
+import { NavigatorContext } from '../core/navigation/NavigatorContext';
 
 const savedSettings = appData.settings;
 let brightness: TestBrightness;

@@ -1,18 +1,18 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ClassificationZoneChart } from '../analysis/ClassificationZoneChart';
-import { MODERN_MODE, STANDARD_MODE } from '../analysis/classification';
+import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { PainterCanvas } from '../charts/PainterCanvas';
 import type { ChartSize } from '../charts/types';
 import { ZoneChartPainter } from '../charts/ZoneChartPainter';
-import type { AppData } from './AppData';
-import { AppSchema } from './AppSchema';
-import { cssColor, type Color } from './colors';
-import { BodyText, HeadingText } from './components';
-import type { AppLocalizations } from './l10n/AppLocalizations';
-import { useAppLocalizations } from './l10n/LocalizationScope';
-import { PageAppBar } from './navigation/PageAppBar';
-import { usePlatformBrightness, useSettings } from './settingsContext';
+import type { AppData } from '../core/AppData';
+import { AppSchema } from '../core/AppSchema';
+import { cssColor, type Color } from '../core/colors';
+import { BodyText, HeadingText } from '../core/components';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { PageAppBar } from '../core/navigation/PageAppBar';
+import { usePlatformBrightness, useSettings } from '../core/settingsContext';
 
 export interface HelpPageProps {
   appData: AppData;

@@ -15,20 +15,20 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import { StoreRatePrompt, openStorePage } from '../platform/ratePrompt/StoreRatePrompt';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { RecordsListPage } from '../records/RecordsList';
-import { AppData, appData, type AppIcon } from './AppData';
-import type { AppSchema } from './AppSchema';
-import { cssColor } from './colors';
-import { AccentIcon, AppIconGlyph } from './components';
+import { AppData, appData, type AppIcon } from '../core/AppData';
+import type { AppSchema } from '../core/AppSchema';
+import { cssColor } from '../core/colors';
+import { AccentIcon, AppIconGlyph, LazyPage } from '../core/components';
 import { APP_STORE_IDENTIFIER, RATE_PROMPT_PREFIX, STORE_PAGE_URL } from './config';
-import { HelpPage } from './HelpPage';
-import { useAppLocalizations } from './l10n/LocalizationScope';
-import { useBackClosable, useNavigator } from './navigation';
-import { PreferencesStore } from './PreferencesStore';
-import { usePlatformBrightness, useSettings } from './settingsContext';
+import { InfoPage } from './InfoPage';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { useBackClosable, useNavigator } from '../core/navigation';
+import { PreferencesStore } from '../core/PreferencesStore';
+import { usePlatformBrightness, useSettings } from '../core/settingsContext';
 
 export interface HomePageProps {
   onSettingsChanged: (settings: AppSchema) => void;
@@ -56,10 +56,17 @@ export function showInfoPages(settings: AppSchema): boolean {
   return settings.showPrivacyInfo ? true : settings.showRemindersInfo;
 }
 
-/** An empty tab page, for a tab whose screen is not there. */
-function EmptyTabPage() {
-  return <Box sx={{ flex: 1 }} />;
-}
+// Loaded on first use: the first screen needs only the shell and the records list.
+const HelpPage = lazy(() => import('./HelpPage').then((m) => ({ default: m.HelpPage })));
+const SettingsPage = lazy(() =>
+  import('./SettingsPage').then((m) => ({ default: m.SettingsPage })),
+);
+const StatisticsPage = lazy(() =>
+  import('../analysis/StatisticsPage').then((m) => ({ default: m.StatisticsPage })),
+);
+const ReportPage = lazy(() =>
+  import('../report/ReportPage').then((m) => ({ default: m.ReportPage })),
+);
 
 /** The home screen: title bar, drawer, and the three tabs in the bottom bar. */
 export function HomePage({ onSettingsChanged }: HomePageProps) {
@@ -74,22 +81,29 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   const [ratePrompt] = useState(() => configureRatePrompt());
   useBackClosable(drawerOpen && !infoPages, () => setDrawerOpen(false));
 
-  // Passed on to the settings screen and the notice pages as they land.
-  void onSettingsChanged;
-
   const openSettingsPage = () => {
-    // The settings screen is not there yet: the entry only closes the drawer.
     setDrawerOpen(false);
+    navigator.push(
+      <LazyPage>
+        <SettingsPage
+          title={texts.localeSettings ?? ''}
+          onSettingsChanged={onSettingsChanged}
+          appData={appData}
+        />
+      </LazyPage>,
+    );
   };
 
   const openHelpPage = () => {
     setDrawerOpen(false);
     navigator.push(
-      <HelpPage
-        appData={appData}
-        title={texts.localeHelp ?? ''}
-        chartSize={{ width: 180, height: 150 }}
-      />,
+      <LazyPage>
+        <HelpPage
+          appData={appData}
+          title={texts.localeHelp ?? ''}
+          chartSize={{ width: 180, height: 150 }}
+        />
+      </LazyPage>,
     );
   };
 
@@ -143,12 +157,24 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {infoPages ? (
-          [0, 1, 2].map((index) => tabPage(index, <EmptyTabPage />))
+          [0, 1, 2].map((index) =>
+            tabPage(index, <InfoPage onSettingsChanged={onSettingsChanged} />),
+          )
         ) : (
           <>
             {tabPage(0, <RecordsListPage ratePrompt={ratePrompt} />, true)}
-            {tabPage(1, <EmptyTabPage />)}
-            {tabPage(2, <EmptyTabPage />)}
+            {tabPage(
+              1,
+              <LazyPage>
+                <StatisticsPage />
+              </LazyPage>,
+            )}
+            {tabPage(
+              2,
+              <LazyPage>
+                <ReportPage />
+              </LazyPage>,
+            )}
           </>
         )}
       </Box>

@@ -6,11 +6,11 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestApp } from '../testing/appHarness';
 import type { TestPlatform } from '../platform/testing';
-import { appData } from './AppData';
-import type { AppSchema } from './AppSchema';
-import { useAppLocalizations } from './l10n/LocalizationScope';
+import { appData } from '../core/AppData';
+import type { AppSchema } from '../core/AppSchema';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { RootApp } from './RootApp';
-import { useSettings } from './settingsContext';
+import { useSettings } from '../core/settingsContext';
 
 // A stand-in home page that shows what the root gives it and can change the settings.
 vi.mock('./HomePage', () => ({

@@ -3,15 +3,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useCallback, useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
-import { appData } from './AppData';
-import type { AppSchema } from './AppSchema';
+import { appData } from '../core/AppData';
+import type { AppSchema } from '../core/AppSchema';
 import { HomePage } from './HomePage';
 import { initTimeZone } from './initTimeZone';
-import { LocalizationScope } from './l10n/LocalizationScope';
-import { NavigatorProvider } from './navigation';
-import { SettingsProvider, usePlatformBrightness } from './settingsContext';
-import { SnackbarHost } from './snackbar';
-import { pickerLocaleText, themeForPlatform } from './theme';
+import { LocalizationScope } from '../core/l10n/LocalizationScope';
+import { NavigatorProvider } from '../core/navigation';
+import { SettingsProvider, usePlatformBrightness } from '../core/settingsContext';
+import { SnackbarHost } from '../core/snackbar';
+import { pickerLocaleText, themeForPlatform } from '../core/theme';
 
 export interface AppProvidersProps {
   settings: AppSchema;

@@ -1,4 +1,4 @@
-import { supportedLanguageCodes } from './pickerLocales';
+import { supportedLanguageCodes } from '../core/pickerLocales';
 
 const FALLBACK = 'en';
 

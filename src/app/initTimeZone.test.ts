@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createTestPlatform } from '../platform/testing';
 import { localLocation, resetTimeZonesForTests } from '../platform/timezone/TimeZoneDatabase';
-import { appData } from './AppData';
+import { appData } from '../core/AppData';
 import { initTimeZone } from './initTimeZone';
 
 describe('initTimeZone', () => {

@@ -4,7 +4,7 @@ import {
   initializeTimeZones,
   setLocalLocation,
 } from '../platform/timezone/TimeZoneDatabase';
-import { appData } from './AppData';
+import { appData } from '../core/AppData';
 
 /**
  * Sets up the local time zone for the reminders. Nobody waits for it: until the platform

@@ -1,6 +1,6 @@
-import { appData as sharedAppData, type AppData } from '../app/AppData';
-import type { Color } from '../app/colors';
-import { cssColor } from '../app/colors';
+import { appData as sharedAppData, type AppData } from '../core/AppData';
+import type { Color } from '../core/colors';
+import { cssColor } from '../core/colors';
 import type { ChartCanvas } from './canvas';
 import { drawParagraph, layoutParagraph, type Paragraph } from './paragraph';
 import { renderImage, renderPng, type CanvasFactory, type ChartImage } from './render';

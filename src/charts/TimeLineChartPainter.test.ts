@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppSchema, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT } from '../app/AppSchema';
-import { appData } from '../app/AppData';
+import { AppSchema, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT } from '../core/AppSchema';
+import { appData } from '../core/AppData';
 import { ChartSeries, chartPoint } from './ChartSeries';
 import { createNodeSurface } from './testing/napiCanvas';
 import { rgba } from './testing/pixels';

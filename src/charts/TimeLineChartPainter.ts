@@ -1,5 +1,5 @@
-import type { Color } from '../app/colors';
-import { cssColor } from '../app/colors';
+import type { Color } from '../core/colors';
+import { cssColor } from '../core/colors';
 import type { ChartCanvas } from './canvas';
 import { AxisChartPainter } from './ChartPainter';
 import type { ChartPoint, ChartSeries } from './ChartSeries';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standardCategoryColors, modernCategoryColors } from '../analysis/classification';
+import { standardCategoryColors, modernCategoryColors } from '../core/classificationModes';
 import { FONT_ASCENT } from './paragraph';
 import { createNodeSurface } from './testing/napiCanvas';
 import { rgba, TRANSPARENT } from './testing/pixels';

@@ -1,5 +1,5 @@
-import type { Color } from '../app/colors';
-import { cssColor } from '../app/colors';
+import type { Color } from '../core/colors';
+import { cssColor } from '../core/colors';
 import { CHART_FONT_FAMILY, type ChartCanvas } from './canvas';
 
 /**

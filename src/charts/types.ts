@@ -1,4 +1,4 @@
-import type { Color } from '../app/colors';
+import type { Color } from '../core/colors';
 
 /** A width and a height, in logical pixels for a painter's constructor. */
 export interface ChartSize {

@@ -1,8 +1,8 @@
 import { TextField } from '@mui/material';
 import { useRef } from 'react';
-import type { AppIcon } from '../app/AppData';
-import { useAppLocalizations } from '../app/l10n/LocalizationScope';
-import { useNavigator } from '../app/navigation';
+import type { AppIcon } from '../core/AppData';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { useNavigator } from '../core/navigation';
 import { commentFieldProps, RecordFormView } from './RecordForm';
 import { nowLocalMillis } from './storedTime';
 import { useRecordForm, type RecordFormCallback } from './useRecordForm';

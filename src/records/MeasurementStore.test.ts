@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSchema } from '../app/AppSchema';
-import { MODERN_MODE, STANDARD_MODE } from '../analysis/classification';
+import { AppSchema } from '../core/AppSchema';
+import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { installPlatform, type Platform } from '../platform';
 import { createNodeSqliteClient, type NodeSqliteClient } from '../platform/sqlite/node';
 import type { SqliteClient } from '../platform/sqlite/types';

@@ -1,4 +1,4 @@
-import type { AppSchema } from '../app/AppSchema';
+import type { AppSchema } from '../core/AppSchema';
 import { classifyMeasurement } from '../analysis/classification';
 import { platform } from '../platform';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';

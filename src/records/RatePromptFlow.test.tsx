@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetBackStackForTests } from '../app/navigation/backStackInstance';
 import type { RateEvent, RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { useRatePromptFlow } from './RatePromptFlow';
@@ -28,7 +27,6 @@ function Flow({ prompt }: { prompt: RatePrompt }) {
 }
 
 beforeEach(async () => {
-  resetBackStackForTests();
   await installTestApp();
 });
 

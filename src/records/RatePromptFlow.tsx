@@ -1,8 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { accentCss } from '../app/theme';
-import { useAppLocalizations } from '../app/l10n/LocalizationScope';
-import { useBackClosable } from '../app/navigation';
+import { accentCss } from '../core/theme';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { useBackClosable } from '../core/navigation';
 import type { RateEvent, RatePrompt } from '../platform/ratePrompt/types';
 
 /** The look of the rating dialog: title underlined 14, message 14, content inset 24. */

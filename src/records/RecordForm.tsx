@@ -1,24 +1,24 @@
 import { Box, Button, Card, Fab, TextField } from '@mui/material';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
 import { useState, type ReactNode } from 'react';
-import { appData } from '../app/AppData';
+import { appData } from '../core/AppData';
 import {
   AppIconGlyph,
   HeadingText,
   LoadingIndicator,
   numberTextItems,
   PageTitleText,
-} from '../app/components';
-import { useAppLocalizations } from '../app/l10n/LocalizationScope';
-import { useBackClosable } from '../app/navigation';
-import { BottomLineBorder } from './BottomLineBorder';
+} from '../core/components';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { useBackClosable } from '../core/navigation';
+import { BottomLineBorder } from '../core/components/BottomLineBorder';
 import {
   formatRecordDateTime,
   pickerDateToStoredMillis,
   storedMillisToPickerDate,
 } from './storedTime';
 import type { RecordFormState } from './useRecordForm';
-import { WheelPicker } from './WheelPicker';
+import { WheelPicker } from '../core/components/WheelPicker';
 
 const GAP = 7;
 

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSchema } from '../app/AppSchema';
-import { resetBackStackForTests } from '../app/navigation/backStackInstance';
+import { AppSchema } from '../core/AppSchema';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { MeasurementRecord } from './MeasurementRecord';
@@ -54,8 +53,6 @@ async function openViewAndDelete(comment: string) {
 beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  resetBackStackForTests();
-  MeasurementStore.resetForTests();
   await installTestApp();
 });
 

@@ -1,29 +1,29 @@
 import { Box, Card, Fab } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppData, appData } from '../app/AppData';
-import type { AppSchema } from '../app/AppSchema';
-import { cssColor } from '../app/colors';
+import { AppData, appData } from '../core/AppData';
+import type { AppSchema } from '../core/AppSchema';
+import { cssColor } from '../core/colors';
 import {
   AppIconGlyph,
   BodyText,
   ColumnHeaderText,
   LoadingIndicator,
   PageTitleText,
-} from '../app/components';
-import type { AppLocalizations } from '../app/l10n/AppLocalizations';
-import { useAppLocalizations } from '../app/l10n/LocalizationScope';
-import { PageAppBar, useNavigator } from '../app/navigation';
-import { useSettings } from '../app/settingsContext';
-import { useSnackbar } from '../app/snackbar';
+} from '../core/components';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
+import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { PageAppBar, useNavigator } from '../core/navigation';
+import { useSettings } from '../core/settingsContext';
+import { useSnackbar } from '../core/snackbar';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { AddRecordPage } from './AddRecordPage';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { useRatePromptFlow } from './RatePromptFlow';
 import { shortenComment, undoPosition } from './recordsListLogic';
 import { formatRecordDate, formatRecordTime } from './storedTime';
-import { SwipeToDismiss } from './SwipeToDismiss';
+import { SwipeToDismiss } from '../core/components/SwipeToDismiss';
 import { ViewRecordPage } from './ViewRecordPage';
-import { VirtualList } from './VirtualList';
+import { VirtualList } from '../core/components/VirtualList';
 
 export { shortenComment } from './recordsListLogic';
 

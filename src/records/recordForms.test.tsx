@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData } from '../app/AppData';
-import { useNavigator } from '../app/navigation';
-import { resetBackStackForTests } from '../app/navigation/backStackInstance';
-import { useSettings, useSettingsChanged } from '../app/settingsContext';
+import { AppData } from '../core/AppData';
+import { useNavigator } from '../core/navigation';
+import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { AddRecordPage } from './AddRecordPage';
 import { MeasurementRecord } from './MeasurementRecord';
-import { MeasurementStore } from './MeasurementStore';
 import { nowLocalMillis } from './storedTime';
 import { ViewRecordPage } from './ViewRecordPage';
 
@@ -38,8 +36,6 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  resetBackStackForTests();
-  MeasurementStore.resetForTests();
   await installTestApp();
 });
 

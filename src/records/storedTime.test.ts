@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSchema } from '../app/AppSchema';
+import { AppSchema } from '../core/AppSchema';
 import {
   dateTimeFromMillis,
   formatRecordDate,

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import type { AppSchema } from '../app/AppSchema';
+import type { AppSchema } from '../core/AppSchema';
 
 /** What the formatters need of the application data: its current settings. */
 export interface SettingsHolder {

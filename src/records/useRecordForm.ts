@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { appData } from '../app/AppData';
-import type { AppIcon } from '../app/AppData';
-import { useSettings } from '../app/settingsContext';
+import { appData } from '../core/AppData';
+import type { AppIcon } from '../core/AppData';
+import { useSettings } from '../core/settingsContext';
 import { MeasurementRecord } from './MeasurementRecord';
 
 /** The first value of the wheels; a wheel's value is its item index plus this. */

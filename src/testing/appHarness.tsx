@@ -1,8 +1,8 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appData } from '../app/AppData';
-import { AppSchema, loadSettingsPreferences } from '../app/AppSchema';
-import { PreferencesStore } from '../app/PreferencesStore';
+import { appData } from '../core/AppData';
+import { AppSchema, loadSettingsPreferences } from '../core/AppSchema';
+import { PreferencesStore } from '../core/PreferencesStore';
 import { AppProviders, useRootSettings } from '../app/RootApp';
 import { installPlatform } from '../platform';
 import {

@@ -1,4 +1,4 @@
-import { cssColor, type Color } from '../../app/colors';
+import { cssColor, type Color } from '../../core/colors';
 
 /** The RGBA bytes of an opaque 0xAARRGGBB colour, as a canvas pixel reads back. */
 export function rgba(color: Color): [number, number, number, number] {

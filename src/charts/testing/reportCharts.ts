@@ -1,6 +1,6 @@
 import { ClassificationZoneChart } from '../../analysis/ClassificationZoneChart';
-import { MODERN_MODE, STANDARD_MODE } from '../../analysis/classification';
-import { AppSchema } from '../../app/AppSchema';
+import { MODERN_MODE, STANDARD_MODE } from '../../core/classificationModes';
+import { AppSchema } from '../../core/AppSchema';
 import { ZoneChartPainter } from '../ZoneChartPainter';
 
 /** A zone painter set up as the report sets up its 220 x 150 zone images. */

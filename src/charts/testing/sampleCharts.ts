@@ -1,4 +1,4 @@
-import { modernCategoryColors, standardCategoryColors } from '../../analysis/classification';
+import { modernCategoryColors, standardCategoryColors } from '../../core/classificationModes';
 import type { ChartPainter } from '../ChartPainter';
 import { ChartSeries, chartPoint } from '../ChartSeries';
 import { PieChartPainter } from '../PieChartPainter';

@@ -3,12 +3,19 @@ import { MeasurementStore } from '../records/MeasurementStore';
 import { AppData, appData } from './AppData';
 
 describe('AppData', () => {
-  it('starts with an unknown zone, the default settings and the one store', () => {
+  it('starts with an unknown zone and the default settings', () => {
     const data = new AppData();
     expect(data.timeZoneName).toBe('Unknown');
     expect(data.settings).toMatchObject({ languageCode: 'en', displayMode: 'device' });
+  });
+
+  it('refuses to hand out a store before one is bound, then hands out the bound one', () => {
+    const data = new AppData();
+    expect(() => data.store).toThrow('No measurement store bound');
+    data.bindStore(MeasurementStore.instance);
     expect(data.store).toBe(MeasurementStore.instance);
-    expect(appData).toBeInstanceOf(AppData);
+    // The shared one is bound for every test, as start-up binds it.
+    expect(appData.store).toBe(MeasurementStore.instance);
   });
 
   it('lists the periods in dropdown order, the choices adding the custom period last', () => {

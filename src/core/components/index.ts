@@ -17,3 +17,4 @@ export { AppIconGlyph, type AppIconGlyphProps } from './AppIconGlyph';
 export { WeekdayCheckbox, type WeekdayCheckboxProps } from './WeekdayCheckbox';
 export { LoadingIndicator } from './LoadingIndicator';
 export { numberTextItems, twoDigitTextItems } from './pickerItems';
+export { LazyPage, PageLoading } from './LazyPage';

@@ -1,4 +1,6 @@
-import { MeasurementStore } from '../records/MeasurementStore';
+// The store's type only: the base never opens the database; start-up binds the one store.
+// eslint-disable-next-line import-x/no-restricted-paths
+import type { MeasurementStore } from '../records/MeasurementStore';
 import { AppSchema } from './AppSchema';
 
 /**
@@ -10,7 +12,8 @@ export interface AppIcon {
   readonly mirrored: boolean;
 }
 
-const icon = (codePoint: number, mirrored = false): AppIcon => Object.freeze({ codePoint, mirrored });
+const icon = (codePoint: number, mirrored = false): AppIcon =>
+  Object.freeze({ codePoint, mirrored });
 
 /** The application data of one thread of execution. */
 export class AppData {
@@ -37,7 +40,7 @@ export class AppData {
   readonly pressureValues: readonly number[];
   readonly pulseValues: readonly number[];
   settings: AppSchema;
-  readonly store: MeasurementStore;
+  private boundStore: MeasurementStore | undefined;
 
   constructor() {
     this.periodDurations = new Map([
@@ -53,7 +56,16 @@ export class AppData {
     this.pressureValues = wheelValues();
     this.pulseValues = wheelValues();
     this.settings = new AppSchema();
-    this.store = MeasurementStore.instance;
+  }
+
+  /** The measurement store, the only way to the records; bound once at start-up. */
+  get store(): MeasurementStore {
+    if (!this.boundStore) throw new Error('No measurement store bound to AppData');
+    return this.boundStore;
+  }
+
+  bindStore(store: MeasurementStore): void {
+    this.boundStore = store;
   }
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { modernCategoryColors, standardCategoryColors } from '../analysis/classification';
+import { modernCategoryColors, standardCategoryColors } from './classificationModes';
 import { installPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { PreferenceValue } from '../platform/preferences/MemoryPreferences';

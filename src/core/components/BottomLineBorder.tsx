@@ -1,6 +1,6 @@
 import { Card } from '@mui/material';
 import type { ReactNode } from 'react';
-import { accentCss } from '../app/theme';
+import { accentCss } from '../theme';
 
 /** Width of the accent line of the add form's panels. */
 export const BOTTOM_LINE_WIDTH = 2.5;

@@ -4,7 +4,7 @@ import {
   MODERN_MODE,
   standardCategoryColors,
   STANDARD_MODE,
-} from '../analysis/classification';
+} from './classificationModes';
 import type { Brightness } from '../platform/brightness/types';
 import type { Color, Swatch } from './colors';
 import { pickerLocaleTypes } from './pickerLocales';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { visibleRange } from './recordsListLogic';
+import { visibleRange } from './virtualRange';
 
 interface Props {
   count: number;
