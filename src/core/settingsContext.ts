@@ -43,6 +43,14 @@ export function useSettings(): AppSchema {
   return useContext(SettingsContext)?.settings ?? appData.settings;
 }
 
+/**
+ * The root's settings revision: it changes on every settings change, also when no value
+ * changed (a rebuild after deleting all data). Key reads that must run on every rebuild on it.
+ */
+export function useSettingsRevision(): number {
+  return useContext(SettingsContext)?.revision ?? 0;
+}
+
 /** The root's `onSettingsChanged`: call it with the changed settings object. */
 export function useSettingsChanged(): (settings: AppSchema) => void {
   const state = useContext(SettingsContext);
