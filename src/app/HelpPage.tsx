@@ -13,6 +13,7 @@ import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar } from '../core/navigation/PageAppBar';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
+import { loadChartFontBytes } from '../platform/charts/chartFont';
 
 export interface HelpPageProps {
   appData: AppData;
@@ -128,6 +129,7 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
                   painter={painter}
                   boxWidth={box}
                   boxHeight={box}
+                  loadFont={loadChartFontBytes}
                   label={`${caption ?? ''}: ${(painter.labels ?? []).join(', ')}`}
                   canvasAttributes={{
                     'data-chart': name,
