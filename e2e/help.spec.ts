@@ -126,3 +126,48 @@ test('shows its texts and legends in the current language', async ({ page }) => 
   expect(label.split(': ')[1]!.split(', ')).toHaveLength(7);
   await page.screenshot({ path: `${SHOTS}/help-pl.png` });
 });
+
+/** The columns, in CSS pixels of the page, that a chart canvas has painted into. */
+function paintedColumns(canvas: Locator) {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const data = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
+    let first = element.width;
+    let last = -1;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i] === 0) continue;
+      const x = ((i - 3) / 4) % element.width;
+      if (x < first) first = x;
+      if (x > last) last = x;
+    }
+    if (last < 0) return undefined;
+    const box = element.getBoundingClientRect();
+    const ratio = element.width / box.width;
+    return { left: box.left + first / ratio, right: box.left + (last + 1) / ratio };
+  });
+}
+
+const helpNames = { ru: 'Справка', pl: 'Pomoc', en: 'Help' };
+
+for (const [language, helpName] of Object.entries(helpNames)) {
+  test(`cuts off nothing of the charts at 320 px in ${language}`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openHelp(page, { PREFS_APP_LOCALE: language });
+    await page.getByRole('button', { name: helpName }).click();
+    const area = (await page.getByTestId('help-scroll-area').boundingBox())!;
+    for (const name of ['modern', 'standard'] as const) {
+      const canvas = chart(page, name);
+      await canvas.scrollIntoViewIfNeeded();
+      // Painted, and fitted once the font has loaded: everything within the scroll area.
+      await expect
+        .poll(async () => {
+          const columns = await paintedColumns(canvas);
+          return columns !== undefined && columns.right <= area.x + area.width;
+        })
+        .toBe(true);
+      expect((await paintedColumns(canvas))!.left).toBeGreaterThanOrEqual(area.x);
+      await page.screenshot({ path: `${SHOTS}/help-${language}-320-${name}.png` });
+    }
+    // The texts wrap inside the page: nothing to scroll sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  });
+}

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ClassificationZoneChart } from '../analysis/ClassificationZoneChart';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
+import { fitPainterWidth, type TextMeasurer } from '../charts/fitWidth';
 import { PainterCanvas } from '../charts/PainterCanvas';
+import { ensureChartFont } from '../charts/render';
 import type { ChartSize } from '../charts/types';
 import { ZoneChartPainter } from '../charts/ZoneChartPainter';
 import type { AppData } from '../core/AppData';
@@ -71,6 +73,44 @@ export function classificationParagraph(texts: AppLocalizations): string {
   return `${words.join(' ')}${texts.localeDot ?? ''} ${texts.localeBpClassDescription3 ?? ''}`;
 }
 
+/** The width of an element as laid out, following its changes; absent until known. */
+function useClientWidth(): [(element: HTMLElement | null) => void, number | undefined] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    if (!element) return;
+    const update = () => setWidth(element.clientWidth || undefined);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+/**
+ * A canvas context to measure the charts' texts on, once the chart font has loaded or
+ * failed to (the drawing then uses the fallback font as well); absent until then.
+ */
+function useTextMeasurer(): TextMeasurer | undefined {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    ensureChartFont(loadChartFontBytes).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return useMemo(
+    () => (settled ? (document.createElement('canvas').getContext('2d') ?? undefined) : undefined),
+    [settled],
+  );
+}
+
 function Centered({ margin = 0, children }: { margin?: number; children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', m: `${margin}px` }}>{children}</Box>;
 }
@@ -87,6 +127,17 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
   const brightness = usePlatformBrightness();
   const foreground = appData.settings.foregroundColor(brightness);
   const box = chartSize.height * 2;
+  const [columnRef, columnWidth] = useClientWidth();
+  const measurer = useTextMeasurer();
+  // A drawing starts at the left of its centred box and may reach past it; on a narrow
+  // screen it is made narrower, so that nothing it draws is cut off at the column's edge.
+  const room = columnWidth === undefined ? undefined : (columnWidth + box) / 2;
+  const zonePainter = (mode: typeof MODERN_MODE | typeof STANDARD_MODE) => {
+    const make = (size: ChartSize) => helpZonePainter(mode, texts, size, foreground);
+    return room !== undefined && measurer
+      ? fitPainterWidth(make, chartSize, room, measurer)
+      : make(chartSize);
+  };
 
   const charts = [
     { mode: MODERN_MODE, caption: texts.localeNewBPCLS, name: 'modern' },
@@ -103,6 +154,7 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
         {/* The drawings reach past their boxes; clipped here, they leave nothing to scroll
             sideways (a hidden overflow still scrolls when something is scrolled into view). */}
         <Box
+          ref={columnRef}
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}
         >
           <Centered margin={7}>
@@ -119,7 +171,7 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
           </FullWidth>
           <Box sx={{ height: '20px' }} />
           {charts.map(({ mode, caption, name }) => {
-            const painter = helpZonePainter(mode, texts, chartSize, foreground);
+            const painter = zonePainter(mode);
             return (
               <Box key={name} sx={{ display: 'contents' }}>
                 <Centered>
