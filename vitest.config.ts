@@ -8,6 +8,7 @@ export const timeDependentTests = [
   'src/records/MeasurementStore.test.ts',
   'src/platform/timezone/**/*.test.ts',
   'src/charts/TimeLineChartPainter.test.ts',
+  'src/analysis/statisticsCharts.test.ts',
   'src/analysis/periods.test.ts',
 ];
 

@@ -165,6 +165,11 @@ export class AppSchema {
     return this.effectiveBrightness(platformBrightness) === 'dark' ? 0xffffffff : 0xff000000;
   }
 
+  /** Axis labels, axis lines and pie labels of the statistics charts, legible on the theme. */
+  chartForegroundColor(platformBrightness: Brightness): Color {
+    return this.effectiveBrightness(platformBrightness) === 'dark' ? 0xffffffff : 0xff000000;
+  }
+
   get highlightColor(): Swatch {
     return orangeSwatch;
   }

@@ -1,0 +1,332 @@
+import { LineChart, PieChart } from 'echarts/charts';
+import { GridComponent, LegendComponent } from 'echarts/components';
+import { init, use as registerChartParts } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+import { describe, expect, it } from 'vitest';
+import { AppSchema, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT } from '../core/AppSchema';
+import { MODERN_MODE } from '../core/classificationModes';
+import { AppLocalizations } from '../core/l10n/AppLocalizations';
+import type { ChartOption } from '../platform/charts/types';
+import { MeasurementRecord } from '../records/MeasurementRecord';
+import { CategoryTable, classifyMeasurement } from './classification';
+import { Aggregation } from './periods';
+import {
+  categoryPieChart,
+  categoryPieSeries,
+  classificationAxisLabel,
+  classificationAxisSpec,
+  classificationSeries,
+  labelFitsInside,
+  measureAxisSpec,
+  measureSeries,
+  timeAxisLabel,
+  timeSeriesChart,
+  wholeNumberTicks,
+  type StatisticsChartContext,
+} from './statisticsCharts';
+import { categoryChartNamesOf } from './statisticsRecords';
+
+registerChartParts([LineChart, PieChart, GridComponent, LegendComponent, SVGRenderer]);
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const stored = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h, min);
+const english = new AppLocalizations('en');
+
+function record(millisFromEpoch: number, systolic: number, diastolic: number, pulse: number) {
+  const r = new MeasurementRecord({ millisFromEpoch, systolic, diastolic, pulse });
+  classifyMeasurement(r, new AppSchema());
+  return r;
+}
+
+// Four records over a week, categories 1, 4, 4 and 6 under the standard scheme.
+const records = [
+  record(stored(2024, 5, 13, 8), 115, 75, 58),
+  record(stored(2024, 5, 15, 21, 30), 150, 95, 72),
+  record(stored(2024, 5, 18, 7, 5), 145, 92, 66),
+  record(stored(2024, 5, 20, 10), 185, 112, 90),
+];
+
+function contextOf(
+  overrides: Partial<StatisticsChartContext> = {},
+  settings = new AppSchema(),
+): StatisticsChartContext {
+  return {
+    texts: english,
+    settings,
+    categoryChartNames: categoryChartNamesOf(settings, english),
+    zoneOffsetMillis: 2 * HOUR,
+    aggregation: Aggregation.NONE,
+    foreground: 0xff000000,
+    ...overrides,
+  };
+}
+
+/** Draws an option as the chart library does (as SVG, in Node) and answers its texts. */
+function drawnTexts(option: ChartOption, width = 370, height = 320): string[] {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
+  try {
+    chart.setOption(option);
+    const svg = chart.renderToSVGString();
+    return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]!);
+  } finally {
+    chart.dispose();
+  }
+}
+
+describe('the series', () => {
+  it.each([
+    [
+      'classification',
+      classificationSeries,
+      [['Pressure Classification', '#4caf50', [1, 4, 4, 6]]],
+    ],
+    [
+      'measures',
+      measureSeries,
+      [
+        ['Systolic', '#2196f3', [115, 150, 145, 185]],
+        ['Diastolic', '#f44336', [75, 95, 92, 112]],
+        ['Pulse', '#4caf50', [58, 72, 66, 90]],
+      ],
+    ],
+  ] as const)('%s: names, colours and a point per record', (_name, build, expected) => {
+    const series = build(records, contextOf());
+    expect(series.map((s) => [s.name, s.color, (s.data as number[][]).map((p) => p[1])])).toEqual(
+      expected,
+    );
+    for (const s of series) {
+      // Placed at the stored time less the current zone offset, in the records' order.
+      expect((s.data as number[][]).map((p) => p[0])).toEqual(
+        records.map((r) => r.millisFromEpoch - 2 * HOUR),
+      );
+      expect(s).toMatchObject({ showSymbol: true, showAllSymbol: true });
+    }
+  });
+
+  it('gives the pie a slice per category with records, in its colour and chart name', () => {
+    const counts = new CategoryTable(new AppSchema()).countByCategory(records);
+    const pie = categoryPieSeries(counts, contextOf({ foreground: 0xffffffff }));
+    expect(pie.name).toBe('Pie Chart for tension');
+    const slices = pie.data as {
+      name: string;
+      value: number;
+      itemStyle: { color: string };
+      label: { position: string };
+      labelLine: { show: boolean; lineStyle: { color: string } };
+    }[];
+    expect(slices.map((s) => [s.name, s.value, s.itemStyle.color])).toEqual([
+      ['Optimal', 1, '#388e3c'],
+      ['High\nStage I', 2, '#ff9800'],
+      ['High\nStage III', 1, '#d32f2f'],
+    ]);
+    // A quarter of the pie holds "Optimal" but not "Stage III", which goes outside on a line.
+    expect(slices.map((s) => s.label.position)).toEqual(['inside', 'inside', 'outside']);
+    expect(slices.map((s) => s.labelLine.show)).toEqual([false, false, true]);
+    expect(slices[2]!.labelLine.lineStyle.color).toBe('#ffffff');
+    expect(pie.label).toMatchObject({ show: true, fontSize: 15, color: '#ffffff' });
+  });
+
+  it.each([
+    [1, 'High\nStage III', true],
+    [0.3, 'High\nStage III', true],
+    [0.08, 'Low', false],
+    [0.05, 'High\nStage III', false],
+  ])('a share of %d fits "%s" inside: %s', (share, label, inside) => {
+    expect(labelFitsInside(share, label)).toBe(inside);
+  });
+});
+
+describe('the value axes', () => {
+  const standard = contextOf();
+  const modern = contextOf({}, new AppSchema({ classificationMode: MODERN_MODE }));
+
+  it('names the categories at the whole-number ticks, one per category', () => {
+    expect(classificationAxisSpec(standard)).toMatchObject({ min: 0, max: 6, interval: 1 });
+    expect(classificationAxisSpec(modern)).toMatchObject({ min: 0, max: 4, interval: 1 });
+    const names = standard.categoryChartNames;
+    expect([0, 3, 6, 3.7].map((v) => classificationAxisLabel(v, names))).toEqual([
+      'Low',
+      'Normal\nHigh',
+      'High\nStage III',
+      'Normal\nHigh',
+    ]);
+  });
+
+  it.each([-1, 7, 5.5e9, NaN, Infinity])('gives no label at %d, which names no category', (v) => {
+    expect(classificationAxisLabel(v, standard.categoryChartNames)).toBe('');
+  });
+
+  it('draws without failing where a tick names no category', () => {
+    const option = timeSeriesChart(
+      classificationSeries(records, standard),
+      { ...classificationAxisSpec(standard), min: -2, max: 9 },
+      standard,
+    );
+    const texts = drawnTexts(option);
+    expect(texts).toContain('Low');
+    expect(texts).not.toContain('');
+  });
+
+  it.each([
+    [0, 185, 7, { min: 0, max: 240, interval: 40 }],
+    [0, 180, 7, { min: 0, max: 180, interval: 30 }],
+    [0, 120, 5, { min: 0, max: 120, interval: 30 }],
+    [0, 3, 7, { min: 0, max: 6, interval: 1 }],
+    [0, 0, 5, { min: 0, max: 4, interval: 1 }],
+  ])('puts whole-number ticks over %d..%d, %d of them', (low, high, count, ticks) => {
+    expect(wholeNumberTicks(low, high, count)).toEqual(ticks);
+  });
+
+  it('spans the measures from zero with as many ticks as the scheme has categories', () => {
+    const axis = measureAxisSpec(measureSeries(records, standard), standard);
+    expect(axis).toMatchObject({ min: 0, max: 240, interval: 40 });
+    expect(measureAxisSpec(measureSeries(records, modern), modern)).toMatchObject({
+      min: 0,
+      max: 200,
+      interval: 50,
+    });
+  });
+
+  it('colours labels, lines and ticks in the foreground colour', () => {
+    const white = contextOf({ foreground: 0xffffffff });
+    for (const axis of [
+      classificationAxisSpec(white),
+      measureAxisSpec(measureSeries(records, white), white),
+    ]) {
+      expect(axis).toMatchObject({
+        axisLabel: { color: '#ffffff' },
+        axisLine: { show: true, lineStyle: { color: '#ffffff' } },
+        axisTick: { lineStyle: { color: '#ffffff' } },
+      });
+    }
+  });
+});
+
+describe('the time axis labels', () => {
+  // A tick at a local instant: the label shows its local wall-clock time.
+  const at = (y: number, m: number, d: number, h = 0, min = 0) =>
+    new Date(y, m - 1, d, h, min).getTime();
+  const twelveHourUs = new AppSchema({
+    timeFormat: TWELVE_HOUR_TIME_FORMAT,
+    dateFormat: US_DATE_FORMAT,
+  });
+
+  it.each([
+    // aggregation, value unit, level, instant, label
+    [Aggregation.NONE, 'minute', 0, '10:15', at(2024, 5, 20, 10, 15)],
+    [Aggregation.NONE, 'hour', 1, '10:00 20', at(2024, 5, 20, 10)],
+    [Aggregation.NONE, 'hour', 0, '10:00 20', at(2024, 5, 20, 10)],
+    [Aggregation.NONE, 'day', 1, '20.05', at(2024, 5, 20)],
+    [Aggregation.NONE, 'day', 0, '00:00 20', at(2024, 5, 20)],
+    [Aggregation.NONE, 'month', 0, '00:00 01', at(2024, 5, 1)],
+    [Aggregation.NONE, 'year', 0, '00:00 01', at(2024, 1, 1)],
+    [Aggregation.NONE, 'month', 1, '01.05', at(2024, 5, 1)],
+    [Aggregation.DAY, 'hour', 0, '20', at(2024, 5, 20, 12)],
+    [Aggregation.DAY, 'day', 1, '20.05', at(2024, 5, 20)],
+    [Aggregation.WEEK, 'day', 0, '20.05', at(2024, 5, 20)],
+    [Aggregation.MONTH, 'month', 0, '05.2024', at(2024, 5, 1)],
+    [Aggregation.MONTH, 'year', 1, '01.2024', at(2024, 1, 1)],
+    [Aggregation.MONTH, 'year', 0, '2024', at(2024, 1, 1)],
+    [undefined, 'day', 0, '20.05', at(2024, 5, 20)],
+  ] as const)('%s, a %s tick at level %d: "%s"', (aggregation, unit, level, label, value) => {
+    const context = contextOf({ aggregation });
+    expect(timeAxisLabel(value, { lowerTimeUnit: unit, level }, context)).toBe(label);
+  });
+
+  it.each([
+    [Aggregation.NONE, 'minute', 0, '10 15 PM', at(2024, 5, 20, 22, 15)],
+    [Aggregation.NONE, 'hour', 0, '10:00 20 PM', at(2024, 5, 20, 22)],
+    [Aggregation.NONE, 'day', 1, '05/20', at(2024, 5, 20)],
+    [Aggregation.WEEK, 'day', 0, '05/20', at(2024, 5, 20)],
+  ] as const)(
+    '%s with the 12-hour and US formats, %s at %d: "%s"',
+    (a, unit, level, label, value) => {
+      const context = contextOf({ aggregation: a }, twelveHourUs);
+      expect(timeAxisLabel(value, { lowerTimeUnit: unit, level }, context)).toBe(label);
+    },
+  );
+
+  it.each([
+    [Aggregation.MONTH, 'minute', 0, '{HH}:{mm}'],
+    [Aggregation.NONE, 'second', 0, '{HH}:{mm}:{ss}'],
+  ] as const)('%s leaves %s ticks to the library', (aggregation, unit, level, template) => {
+    const context = contextOf({ aggregation });
+    expect(timeAxisLabel(at(2024, 5, 20), { lowerTimeUnit: unit, level }, context)).toBe(template);
+  });
+
+  const periods = [
+    ['a week', records, Aggregation.NONE, /^\d\d:\d\d \d\d$|^\d\d\.\d\d$/],
+    [
+      'a year',
+      records.map((r, i) => record(r.millisFromEpoch + i * 90 * DAY, 120, 80, 60)),
+      Aggregation.MONTH,
+      /^\d\d\.\d\d(\d\d)?$/,
+    ],
+    [
+      'decades',
+      records.map((r, i) => record(r.millisFromEpoch - i * 3650 * DAY, 120, 80, 60)),
+      Aggregation.MONTH,
+      /^(19|20)\d\d$/,
+    ],
+    ['one record', records.slice(0, 1), Aggregation.MONTH, /^\d\d(\.\d\d)?$/],
+    [
+      'one instant',
+      [records[0]!, records[0]!, records[0]!],
+      Aggregation.NONE,
+      /^\d\d:\d\d \d\d$|^\d\d\.\d\d$/,
+    ],
+  ] as const;
+
+  it.each(periods)(
+    'labels %s with the settings patterns when drawn',
+    (_n, list, aggregation, shape) => {
+      const context = contextOf({
+        aggregation,
+        zoneOffsetMillis: -new Date().getTimezoneOffset() * 60_000,
+      });
+      const measures = measureSeries(list, context);
+      const axis = measureAxisSpec(measures, context) as { max: number; interval: number };
+      const texts = drawnTexts(timeSeriesChart(measures, axis, context));
+      // Everything but the value labels and the legend.
+      const others = ['Systolic', 'Diastolic', 'Pulse'];
+      for (let v = 0; v <= axis.max; v += axis.interval) others.push(String(v));
+      const timeLabels = texts.filter((t) => !others.includes(t));
+      expect(timeLabels.length).toBeGreaterThan(0);
+      for (const label of timeLabels) expect(label).toMatch(shape);
+    },
+  );
+});
+
+describe('the charts', () => {
+  it('builds a time chart without animation, a legend below and a free band above', () => {
+    const context = contextOf({ foreground: 0xffffffff });
+    const measures = measureSeries(records, context);
+    const option = timeSeriesChart(measures, measureAxisSpec(measures, context), context);
+    expect(option).toMatchObject({
+      animation: false,
+      legend: {
+        bottom: 0,
+        data: ['Systolic', 'Diastolic', 'Pulse'],
+        textStyle: { color: '#ffffff' },
+      },
+      xAxis: {
+        type: 'time',
+        axisLabel: { color: '#ffffff' },
+        axisLine: { lineStyle: { color: '#ffffff' } },
+        axisTick: { show: true, lineStyle: { color: '#ffffff' } },
+      },
+    });
+    expect((option.grid as { top: number }).top).toBeGreaterThanOrEqual(20);
+  });
+
+  it('builds the pie without legend or animation, below the same free band', () => {
+    const context = contextOf();
+    const counts = new CategoryTable(new AppSchema()).countByCategory(records);
+    const option = categoryPieChart(categoryPieSeries(counts, context), context);
+    expect(option.animation).toBe(false);
+    expect(option.legend).toBeUndefined();
+    expect((option.series as { top: number }[])[0]!.top).toBeGreaterThanOrEqual(20);
+    expect(drawnTexts(option)).toEqual(expect.arrayContaining(['Optimal', 'High', 'Stage III']));
+  });
+});

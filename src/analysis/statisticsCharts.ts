@@ -1,0 +1,350 @@
+import type { AppSchema } from '../core/AppSchema';
+import { cssColor, type Color } from '../core/colors';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
+import type {
+  ChartOption,
+  LineSeriesOption,
+  PieSeriesOption,
+  YAXisComponentOption,
+} from '../platform/charts/types';
+import type { MeasurementRecord } from '../records/MeasurementRecord';
+import { formatStoredTime, nowLocalMillis } from '../records/storedTime';
+import type { CategoryCount } from './classification';
+import { Aggregation } from './periods';
+
+/** The main shades of the chart palette that the series are drawn in. */
+export const CLASSIFICATION_COLOR: Color = 0xff4caf50;
+export const SYSTOLIC_COLOR: Color = 0xff2196f3;
+export const DIASTOLIC_COLOR: Color = 0xfff44336;
+export const PULSE_COLOR: Color = 0xff4caf50;
+
+export const PIE_SERIES_ID = 'Pie Chart for tension';
+const PIE_LABEL_SIZE = 15;
+/** The free band above every plot. */
+const TITLE_BAND = 20;
+
+/** What the statistics charts are built from, taken anew on every build of the screen. */
+export interface StatisticsChartContext {
+  texts: Pick<
+    AppLocalizations,
+    'localeTensionClassication' | 'localeSystolic' | 'localeDiastolic' | 'localePulse'
+  >;
+  settings: Pick<
+    AppSchema,
+    | 'categoryColors'
+    | 'shortTimePattern'
+    | 'timeDayPattern'
+    | 'dayPattern'
+    | 'dayMonthPattern'
+    | 'monthYearPattern'
+    | 'yearPattern'
+  >;
+  /** Category index to its chart name (with line breaks), in index order. */
+  categoryChartNames: ReadonlyMap<number, string>;
+  /** The zone offset of the current time: every point is placed this much before its time. */
+  zoneOffsetMillis: number;
+  /** The label coarseness of the period the records belong to. */
+  aggregation: Aggregation | undefined;
+  /** Axis labels, axis lines and pie labels. */
+  foreground: Color;
+}
+
+/** The chart library reads a label as a template: braces would start a placeholder. */
+function plainText(text: string): string {
+  return text.replace(/[{}]/g, '');
+}
+
+/** The instant at which a record is drawn on the chart's local time axis. */
+function chartTime(record: MeasurementRecord, context: StatisticsChartContext): number {
+  return record.millisFromEpoch - context.zoneOffsetMillis;
+}
+
+function lineSeries(
+  name: string | undefined,
+  color: Color,
+  records: readonly MeasurementRecord[],
+  value: (record: MeasurementRecord) => number,
+  context: StatisticsChartContext,
+): LineSeriesOption {
+  const css = cssColor(color);
+  return {
+    type: 'line',
+    name: plainText(name ?? ''),
+    data: records.map((record) => [chartTime(record, context), value(record)]),
+    color: css,
+    // A point at every record, however close they lie.
+    showSymbol: true,
+    showAllSymbol: true,
+    symbol: 'circle',
+    itemStyle: { color: css },
+    lineStyle: { color: css },
+  };
+}
+
+/** The category of every record over time. */
+export function classificationSeries(
+  records: readonly MeasurementRecord[],
+  context: StatisticsChartContext,
+): LineSeriesOption[] {
+  return [
+    lineSeries(
+      context.texts.localeTensionClassication,
+      CLASSIFICATION_COLOR,
+      records,
+      (record) => record.category ?? NaN,
+      context,
+    ),
+  ];
+}
+
+/** Systolic, diastolic and pulse of every record over time. */
+export function measureSeries(
+  records: readonly MeasurementRecord[],
+  context: StatisticsChartContext,
+): LineSeriesOption[] {
+  const { texts } = context;
+  return [
+    lineSeries(texts.localeSystolic, SYSTOLIC_COLOR, records, (r) => r.systolic, context),
+    lineSeries(texts.localeDiastolic, DIASTOLIC_COLOR, records, (r) => r.diastolic, context),
+    lineSeries(texts.localePulse, PULSE_COLOR, records, (r) => r.pulse, context),
+  ];
+}
+
+/**
+ * Whether a slice's label fits inside it: the label sits halfway out on the radius, where the
+ * slice must be at least as wide as the label's longest line. The pie's radius is about
+ * this many pixels on a phone (its box is a fixed share of the 1200 high column, and the
+ * library makes room for the labels outside).
+ */
+const PIE_RADIUS = 90;
+const AVERAGE_CHARACTER_WIDTH = 0.6 * PIE_LABEL_SIZE;
+
+export function labelFitsInside(share: number, label: string): boolean {
+  const lines = label.split('\n');
+  const width = Math.max(...lines.map((line) => line.length)) * AVERAGE_CHARACTER_WIDTH;
+  const height = lines.length * PIE_LABEL_SIZE * 1.3;
+  const arc = share * 2 * Math.PI * (PIE_RADIUS / 2);
+  return share >= 0.5 || (arc >= width && height <= PIE_RADIUS / 2);
+}
+
+/** One slice per category with records, in the category's colour, named by its chart name. */
+export function categoryPieSeries(
+  counts: readonly CategoryCount[],
+  context: StatisticsChartContext,
+): PieSeriesOption {
+  const total = counts.reduce((sum, { count }) => sum + count, 0);
+  const foreground = cssColor(context.foreground);
+  return {
+    type: 'pie',
+    name: PIE_SERIES_ID,
+    top: TITLE_BAND,
+    data: counts.map(({ categoryIndex, count }) => {
+      const name = plainText(context.categoryChartNames.get(categoryIndex) ?? '');
+      const color = context.settings.categoryColors[categoryIndex];
+      const inside = labelFitsInside(count / total, name);
+      return {
+        name,
+        value: count,
+        itemStyle: color === undefined ? undefined : { color: cssColor(color) },
+        label: { position: inside ? 'inside' : 'outside' },
+        labelLine: { show: !inside, lineStyle: { color: foreground } },
+      };
+    }),
+    label: {
+      show: true,
+      formatter: (params) => plainText(params.name),
+      fontSize: PIE_LABEL_SIZE,
+      lineHeight: PIE_LABEL_SIZE * 1.2,
+      color: foreground,
+    },
+  };
+}
+
+/** Whole-number ticks from `low` to `high`: exactly `count` of them, at a round step. */
+export function wholeNumberTicks(
+  low: number,
+  high: number,
+  count: number,
+): { min: number; max: number; interval: number } {
+  const steps = [1, 2, 2.5, 3, 4, 5, 6, 7.5, 8];
+  const divisions = Math.max(count - 1, 1);
+  const raw = Math.max((high - low) / divisions, 1);
+  for (let magnitude = 10 ** Math.floor(Math.log10(raw)); ; magnitude *= 10) {
+    for (const step of steps) {
+      const interval = step * magnitude;
+      if (!Number.isInteger(interval) || interval < raw) continue;
+      const min = Math.floor(low / interval) * interval;
+      const max = min + divisions * interval;
+      if (max >= high) return { min, max, interval };
+    }
+  }
+}
+
+/** The chart name of the category at a tick, or no label where the tick names none. */
+export function classificationAxisLabel(value: number, names: ReadonlyMap<number, string>): string {
+  if (!Number.isFinite(value)) return '';
+  return plainText(names.get(Math.trunc(value)) ?? '');
+}
+
+function valueAxis(
+  context: StatisticsChartContext,
+  ticks: { min: number; max: number; interval: number },
+  formatter?: (value: number) => string,
+): YAXisComponentOption {
+  const foreground = cssColor(context.foreground);
+  return {
+    type: 'value',
+    ...ticks,
+    axisLine: { show: true, lineStyle: { color: foreground } },
+    axisTick: { show: true, lineStyle: { color: foreground } },
+    // Labels centred on their ticks; a category name may take two lines.
+    axisLabel: { color: foreground, formatter, verticalAlign: 'middle', lineHeight: 14 },
+    // Grid lines across the chart, kept faint so the series stand out.
+    splitLine: { show: true, lineStyle: { color: foreground, opacity: 0.2 } },
+  };
+}
+
+/** The vertical axis of the classification chart: a tick and a name per category. */
+export function classificationAxisSpec(context: StatisticsChartContext): YAXisComponentOption {
+  const names = context.categoryChartNames;
+  return valueAxis(context, { min: 0, max: names.size - 1, interval: 1 }, (value) =>
+    classificationAxisLabel(value, names),
+  );
+}
+
+/** The vertical axis of the measures chart: whole numbers, as many ticks as categories. */
+export function measureAxisSpec(
+  series: readonly LineSeriesOption[],
+  context: StatisticsChartContext,
+): YAXisComponentOption {
+  let high = 0;
+  let low = 0;
+  for (const s of series) {
+    for (const point of (s.data ?? []) as [number, number][]) {
+      high = Math.max(high, point[1]);
+      low = Math.min(low, point[1]);
+    }
+  }
+  return valueAxis(context, wholeNumberTicks(low, high, context.categoryChartNames.size));
+}
+
+type TimeUnit = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond';
+const timeUnits: readonly TimeUnit[] = [
+  'year',
+  'month',
+  'day',
+  'hour',
+  'minute',
+  'second',
+  'millisecond',
+];
+
+/** The chart library's own labels, for the tick spacings the settings' patterns leave open. */
+const libraryDefaults: Record<TimeUnit, string> = {
+  year: '{yyyy}',
+  month: '{MMM}',
+  day: '{d}',
+  hour: '{HH}:{mm}',
+  minute: '{HH}:{mm}',
+  second: '{HH}:{mm}:{ss}',
+  millisecond: '{HH}:{mm}:{ss} {SSS}',
+};
+
+/** What the chart library tells of a time tick. */
+export interface TimeTick {
+  /** The unit of the tick's own value (a midnight is a "day", the 1st of a month a "month"). */
+  lowerTimeUnit: string;
+  /** How many tick levels the tick lies above the finest; above 0 where a larger unit changes. */
+  level: number;
+}
+
+/**
+ * The pair of patterns (label, label where the next larger unit changes) of a tick spacing:
+ * times of day for the 7-day period, dates for the others; absent where the library's own
+ * labels serve.
+ */
+export function timeLabelPatterns(
+  spacing: TimeUnit,
+  context: StatisticsChartContext,
+): readonly [string, string] | undefined {
+  const s = context.settings;
+  if (context.aggregation === Aggregation.NONE) {
+    if (spacing === 'minute') return [s.shortTimePattern, s.timeDayPattern];
+    if (spacing === 'second' || spacing === 'millisecond') return undefined;
+    return [s.timeDayPattern, s.dayMonthPattern];
+  }
+  switch (spacing) {
+    case 'hour':
+      return [s.dayPattern, s.dayMonthPattern];
+    case 'day':
+      return [s.dayMonthPattern, s.dayMonthPattern];
+    case 'month':
+      return [s.monthYearPattern, s.monthYearPattern];
+    case 'year':
+      return [s.yearPattern, s.yearPattern];
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The label of a time-axis tick at `value` (an instant of the local axis). The tick spacing is
+ * the unit of the finest tick level: the tick's own unit, `level` units finer. The text is
+ * the tick's local wall-clock time formatted by the app's own formatter, so the settings'
+ * patterns apply exactly.
+ */
+export function timeAxisLabel(
+  value: number,
+  tick: TimeTick | undefined,
+  context: StatisticsChartContext,
+): string {
+  const own = Math.max(timeUnits.indexOf(tick?.lowerTimeUnit as TimeUnit), 0);
+  const level = tick?.level ?? 0;
+  const spacing = timeUnits[Math.min(own + level, timeUnits.length - 1)]!;
+  const patterns = timeLabelPatterns(spacing, context);
+  if (!patterns) return libraryDefaults[timeUnits[own]!];
+  const pattern = level > 0 ? patterns[1] : patterns[0];
+  return plainText(formatStoredTime(nowLocalMillis(value), pattern));
+}
+
+/** A chart of series over time: a point at every record, a legend below, no animation. */
+export function timeSeriesChart(
+  series: LineSeriesOption[],
+  valueAxis: YAXisComponentOption,
+  context: StatisticsChartContext,
+): ChartOption {
+  const foreground = cssColor(context.foreground);
+  return {
+    animation: false,
+    grid: { top: TITLE_BAND, left: 8, right: 16, bottom: 40, outerBoundsMode: 'same' },
+    legend: {
+      bottom: 0,
+      data: series.map((s) => s.name as string),
+      textStyle: { color: foreground },
+    },
+    xAxis: {
+      type: 'time',
+      min: 'dataMin',
+      max: 'dataMax',
+      axisLine: { show: true, lineStyle: { color: foreground } },
+      axisTick: { show: true, length: 4, lineStyle: { color: foreground } },
+      splitLine: { show: false },
+      axisLabel: {
+        color: foreground,
+        hideOverlap: true,
+        formatter: (value: number, _index: number, extra?: { time?: TimeTick }) =>
+          timeAxisLabel(value, extra?.time, context),
+      },
+    },
+    yAxis: valueAxis,
+    series,
+  };
+}
+
+/** The pie of the categories: labels on or beside their slices, no legend, no animation. */
+export function categoryPieChart(
+  series: PieSeriesOption,
+  _context: StatisticsChartContext,
+): ChartOption {
+  return { animation: false, series: [series] };
+}

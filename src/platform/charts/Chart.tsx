@@ -1,0 +1,54 @@
+import { LineChart, PieChart } from 'echarts/charts';
+import { GridComponent, LegendComponent } from 'echarts/components';
+import { init, use as registerChartParts, type ECharts } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useLayoutEffect, useRef } from 'react';
+import type { ChartOption } from './types';
+
+// Only what the statistics charts draw, so the chart library stays small.
+registerChartParts([LineChart, PieChart, GridComponent, LegendComponent, CanvasRenderer]);
+
+export interface ChartProps {
+  /** The whole description of the chart; a new one replaces the former one. */
+  option: ChartOption;
+  /** What the chart shows, for assistive technology. */
+  label: string;
+}
+
+/**
+ * One chart of the chart library, filling its box: created with the box, given each new
+ * option in full, resized with the box and disposed with it.
+ */
+export function Chart({ option, label }: ChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = box.current!;
+    const instance = init(element, undefined, { renderer: 'canvas' });
+    chart.current = instance;
+    const observer = new ResizeObserver(() => instance.resize());
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      chart.current = undefined;
+      instance.dispose();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    // notMerge: the option is the whole chart, so nothing of the former one stays.
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return (
+    <div
+      ref={box}
+      role="img"
+      aria-label={label}
+      style={{ width: '100%', height: '100%', minHeight: 0 }}
+    />
+  );
+}
+
+export default Chart;
