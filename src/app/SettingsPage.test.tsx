@@ -11,6 +11,8 @@ import type { PreferenceValue } from '../platform/preferences/MemoryPreferences'
 import { createNodeSqliteClient } from '../platform/sqlite/node';
 import { MeasurementRecord } from '../records/MeasurementRecord';
 import { MeasurementStore } from '../records/MeasurementStore';
+import { RecordsListPage } from '../records/RecordsList';
+import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { withFailingDelete } from '../testing/failingSqlite';
 import { SettingsPage } from './SettingsPage';
@@ -96,6 +98,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -221,6 +224,37 @@ describe('deleting all data', () => {
     expect(settingsChanges).toEqual([appData.settings]);
     expect(await store().countRecords()).toBe(0);
     expect(Object.fromEntries(stored)).toEqual(before);
+  });
+
+  it('leaves the home screen list empty, read anew after the deletion', async () => {
+    // jsdom lays nothing out; the list only needs the observer to exist.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const quietPrompt: RatePrompt = {
+      initialize: async () => undefined,
+      shouldOpenDialog: false,
+      callEvent: async () => undefined,
+      launchStore: async () => undefined,
+    };
+    await installTestApp({ preferences: NOTICES_DONE });
+    await seedRecords(2);
+    renderInApp(
+      <>
+        <RecordsListPage ratePrompt={quietPrompt} />
+        <Opener />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'open settings' }));
+    await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(pageOpen()).toBe(false));
+    expect(await screen.findByText(/No Data\./)).toBeInTheDocument();
   });
 
   it('shows the deleting view while the delete runs and starts it only once', async () => {
