@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 
 const SHOTS = 'test-results/screenshots';
 const SETTING_KEYS = [
@@ -69,24 +69,9 @@ async function expectHeadings(page: Page, headings: string[]) {
   }
 }
 
-/**
- * No serious or critical accessibility violation. The dialog's "Cancel" and "Delete" keep the
- * accent and red that the app's design fixes for them, and are left out by name.
- */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const designColours = /^<button[^>]*>(Cancel|Delete|Cofnij|Kasuj)<\/button>$/;
-  const found = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      nodes: v.nodes
-        .filter((node) => !(v.id === 'color-contrast' && designColours.test(node.html)))
-        .map((node) => node.target.join(' ')),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(found).toEqual([]);
-}
+/** The dialog's "Cancel" and "Delete" keep the accent and red that the app's design fixes. */
+const expectAccessible = (page: Page) =>
+  expectNoSeriousViolations(page, { fixedColours: ['Cancel', 'Delete'] });
 
 const english = [
   'Display Mode',
