@@ -183,6 +183,10 @@ export function StatisticsPage() {
         <Suspense fallback={<PageLoading />}>
           <Box
             data-testid="statistics-scroll"
+            // Focusable, so that the charts can be scrolled from the keyboard as well.
+            tabIndex={0}
+            role="region"
+            aria-label={texts.localeTensionMeasures}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
           >
             <Box sx={{ height: '1200px', m: '10px', display: 'flex', flexDirection: 'column' }}>
