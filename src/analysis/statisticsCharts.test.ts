@@ -17,6 +17,7 @@ import {
   classificationAxisSpec,
   classificationSeries,
   labelFitsInside,
+  legendRows,
   measureAxisSpec,
   measureSeries,
   timeAxisLabel,
@@ -299,6 +300,17 @@ describe('the time axis labels', () => {
 });
 
 describe('the charts', () => {
+  it.each([
+    [['Systolic', 'Diastolic', 'Pulse'], 1],
+    [['Систолическое', 'Диастолическое', 'Пульс'], 2],
+    [['Классификация давления'], 1],
+  ])('keeps room under the plot for a legend of %j in %d rows', (names, rows) => {
+    const series = names.map((name) => ({ type: 'line' as const, name, data: [] }));
+    const option = timeSeriesChart(series, {}, contextOf());
+    expect(legendRows(names)).toBe(rows);
+    expect((option.grid as { bottom: number }).bottom).toBe(16 + 24 * rows);
+  });
+
   it('builds a time chart without animation, a legend below and a free band above', () => {
     const context = contextOf({ foreground: 0xffffffff });
     const measures = measureSeries(records, context);

@@ -307,6 +307,29 @@ export function timeAxisLabel(
   return plainText(formatStoredTime(nowLocalMillis(value), pattern));
 }
 
+/** The narrowest chart the legend is laid out for: a 320 px phone, less the page's margins. */
+const NARROWEST_CHART = 300;
+const LEGEND_ROW_HEIGHT = 24;
+
+/**
+ * How many rows the legend of these names takes in the narrowest chart: each entry is its
+ * symbol, a gap and its text (12 px, about 7 px a character), with 10 px between entries.
+ */
+export function legendRows(names: readonly string[]): number {
+  let rows = 1;
+  let used = 0;
+  for (const name of names) {
+    const width = 25 + 5 + 7 * name.length;
+    if (used > 0 && used + 10 + width > NARROWEST_CHART) {
+      rows++;
+      used = width;
+    } else {
+      used += (used > 0 ? 10 : 0) + width;
+    }
+  }
+  return rows;
+}
+
 /** A chart of series over time: a point at every record, a legend below, no animation. */
 export function timeSeriesChart(
   series: LineSeriesOption[],
@@ -314,12 +337,15 @@ export function timeSeriesChart(
   context: StatisticsChartContext,
 ): ChartOption {
   const foreground = cssColor(context.foreground);
+  const names = series.map((s) => s.name as string);
+  // Room under the plot for the time labels and every row of the legend.
+  const bottom = 16 + legendRows(names) * LEGEND_ROW_HEIGHT;
   return {
     animation: false,
-    grid: { top: TITLE_BAND, left: 8, right: 16, bottom: 40, outerBoundsMode: 'same' },
+    grid: { top: TITLE_BAND, left: 8, right: 16, bottom, outerBoundsMode: 'same' },
     legend: {
       bottom: 0,
-      data: series.map((s) => s.name as string),
+      data: names,
       textStyle: { color: foreground },
     },
     xAxis: {
