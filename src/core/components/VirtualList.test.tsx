@@ -83,6 +83,27 @@ describe('VirtualList', () => {
     expect(screen.getByRole('list')).toHaveStyle({ height: `${40 + 3 * 120}px` });
   });
 
+  it('keeps the rows and their heights while the list is hidden', () => {
+    const { shown, heights } = list(10_000);
+    const rows = screen.getAllByRole('listitem');
+    const report = () =>
+      act(() => {
+        for (const callback of resizeCallbacks) {
+          callback(
+            rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+            {} as ResizeObserver,
+          );
+        }
+      });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+    report();
+    // Hidden, every row measures 0.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(0);
+    report();
+    expect(heights.get('row-0')).toBe(ROW);
+    expect(shown()).toHaveLength(14);
+  });
+
   it('renders nothing for no rows', () => {
     render(
       <VirtualList

@@ -106,6 +106,9 @@ class RowRegistry {
         const key = this.rows.get(entry.target);
         if (key === undefined) continue;
         const height = (entry.target as HTMLElement).offsetHeight;
+        // A row of a hidden list (another tab shown) has no box and measures 0: keep its
+        // height, or the list renders ever more rows to fill its viewport.
+        if (height === 0) continue;
         if (this.heights.get(key) !== height) {
           this.heights.set(key, height);
           changed = true;
