@@ -64,11 +64,12 @@ function show() {
 const charts = () => screen.queryAllByRole('img');
 const option = (index: number) =>
   JSON.parse(charts()[index]!.getAttribute('data-option')!) as {
-    series: { data: unknown[]; name: string }[];
+    // A typed column comes out of JSON as an object of its entries.
+    dataset: { source: { time: Record<string, number> } }[];
     yAxis: { axisLabel: { color: string } };
   };
-/** The number of points of the first series of the classification chart. */
-const points = () => option(0).series[0]!.data.length;
+/** The number of records the classification chart shows. */
+const points = () => Object.keys(option(0).dataset[0]!.source.time).length;
 const spinner = () => screen.queryByRole('progressbar');
 const dropdown = () => screen.queryByRole('combobox', { name: 'Time Period' });
 

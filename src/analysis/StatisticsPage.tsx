@@ -75,7 +75,7 @@ function statisticsCharts(
     },
     measures: {
       option: timeSeriesChart(measures, measureAxisSpec(measures, context), context),
-      label: measures.map((series) => series.name).join(', '),
+      label: measures.map((series) => series.id).join(', '),
     },
   };
 }

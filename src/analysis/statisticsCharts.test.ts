@@ -1,11 +1,12 @@
-import { LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent } from 'echarts/components';
+import { LineChart, PieChart, ScatterChart } from 'echarts/charts';
+import { DatasetComponent, GridComponent, LegendComponent } from 'echarts/components';
 import { init, use as registerChartParts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
 import { AppSchema, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT } from '../core/AppSchema';
 import { MODERN_MODE } from '../core/classificationModes';
 import { AppLocalizations } from '../core/l10n/AppLocalizations';
+import { cssColor } from '../core/colors';
 import type { ChartOption } from '../platform/charts/types';
 import { MeasurementRecord } from '../records/MeasurementRecord';
 import { CategoryTable, classifyMeasurement } from './classification';
@@ -27,7 +28,15 @@ import {
 } from './statisticsCharts';
 import { categoryChartNamesOf } from './statisticsRecords';
 
-registerChartParts([LineChart, PieChart, GridComponent, LegendComponent, SVGRenderer]);
+registerChartParts([
+  LineChart,
+  ScatterChart,
+  PieChart,
+  DatasetComponent,
+  GridComponent,
+  LegendComponent,
+  SVGRenderer,
+]);
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -91,18 +100,31 @@ describe('the series', () => {
         ['Pulse', '#4caf50', [58, 72, 66, 90]],
       ],
     ],
-  ] as const)('%s: names, colours and a point per record', (_name, build, expected) => {
+  ] as const)('%s: identifiers, colours and a value per record', (_name, build, expected) => {
     const series = build(records, contextOf());
-    expect(series.map((s) => [s.name, s.color, (s.data as number[][]).map((p) => p[1])])).toEqual(
-      expected,
-    );
+    expect(series.map((s) => [s.id, cssColor(s.color), [...s.values]])).toEqual(expected);
     for (const s of series) {
       // Placed at the stored time less the current zone offset, in the records' order.
-      expect((s.data as number[][]).map((p) => p[0])).toEqual(
-        records.map((r) => r.millisFromEpoch - 2 * HOUR),
-      );
-      expect(s).toMatchObject({ showSymbol: true, showAllSymbol: true });
+      expect([...s.times]).toEqual(records.map((r) => r.millisFromEpoch - 2 * HOUR));
     }
+  });
+
+  it('draws each series as a line and a point at every record, from columns of numbers', () => {
+    const context = contextOf();
+    const series = measureSeries(records, context);
+    const option = timeSeriesChart(series, measureAxisSpec(series, context), context);
+    const datasets = option.dataset as { source: { time: Float64Array; value: Float64Array } }[];
+    expect(datasets.map((d) => d.source.value)).toEqual(series.map((s) => s.values));
+    const drawn = option.series as { type: string; name: string; datasetIndex: number }[];
+    expect(drawn.map((s) => [s.type, s.name, s.datasetIndex])).toEqual([
+      ['line', 'Systolic', 0],
+      ['scatter', 'Systolic', 0],
+      ['line', 'Diastolic', 1],
+      ['scatter', 'Diastolic', 1],
+      ['line', 'Pulse', 2],
+      ['scatter', 'Pulse', 2],
+    ]);
+    expect(drawn[1]).toMatchObject({ symbol: 'circle', color: '#2196f3' });
   });
 
   it('gives the pie a slice per category with records, in its colour and chart name', () => {
@@ -305,7 +327,12 @@ describe('the charts', () => {
     [['Систолическое', 'Диастолическое', 'Пульс'], 2],
     [['Классификация давления'], 1],
   ])('keeps room under the plot for a legend of %j in %d rows', (names, rows) => {
-    const series = names.map((name) => ({ type: 'line' as const, name, data: [] }));
+    const series = names.map((id) => ({
+      id,
+      color: 0xff000000,
+      times: new Float64Array(),
+      values: new Float64Array(),
+    }));
     const option = timeSeriesChart(series, {}, contextOf());
     expect(legendRows(names)).toBe(rows);
     expect((option.grid as { bottom: number }).bottom).toBe(16 + 24 * rows);

@@ -5,6 +5,7 @@ import type {
   ChartOption,
   LineSeriesOption,
   PieSeriesOption,
+  ScatterSeriesOption,
   YAXisComponentOption,
 } from '../platform/charts/types';
 import type { MeasurementRecord } from '../records/MeasurementRecord';
@@ -54,40 +55,40 @@ function plainText(text: string): string {
   return text.replace(/[{}]/g, '');
 }
 
-/** The instant at which a record is drawn on the chart's local time axis. */
-function chartTime(record: MeasurementRecord, context: StatisticsChartContext): number {
-  return record.millisFromEpoch - context.zoneOffsetMillis;
+/** One series of a time chart: a value at the chart instant of every record. */
+export interface TimeSeries {
+  /** The series' identifier, which its legend entry shows. */
+  id: string;
+  color: Color;
+  /** Every record's stored time less the current zone offset, in the records' order. */
+  times: Float64Array;
+  values: Float64Array;
 }
 
-function lineSeries(
-  name: string | undefined,
+function timeSeries(
+  id: string | undefined,
   color: Color,
   records: readonly MeasurementRecord[],
   value: (record: MeasurementRecord) => number,
   context: StatisticsChartContext,
-): LineSeriesOption {
-  const css = cssColor(color);
-  return {
-    type: 'line',
-    name: plainText(name ?? ''),
-    data: records.map((record) => [chartTime(record, context), value(record)]),
-    color: css,
-    // A point at every record, however close they lie.
-    showSymbol: true,
-    showAllSymbol: true,
-    symbol: 'circle',
-    itemStyle: { color: css },
-    lineStyle: { color: css },
-  };
+): TimeSeries {
+  const times = new Float64Array(records.length);
+  const values = new Float64Array(records.length);
+  records.forEach((record, i) => {
+    // The chart shows local time: a record stands at its wall-clock time under the offset.
+    times[i] = record.millisFromEpoch - context.zoneOffsetMillis;
+    values[i] = value(record);
+  });
+  return { id: plainText(id ?? ''), color, times, values };
 }
 
 /** The category of every record over time. */
 export function classificationSeries(
   records: readonly MeasurementRecord[],
   context: StatisticsChartContext,
-): LineSeriesOption[] {
+): TimeSeries[] {
   return [
-    lineSeries(
+    timeSeries(
       context.texts.localeTensionClassication,
       CLASSIFICATION_COLOR,
       records,
@@ -101,12 +102,12 @@ export function classificationSeries(
 export function measureSeries(
   records: readonly MeasurementRecord[],
   context: StatisticsChartContext,
-): LineSeriesOption[] {
+): TimeSeries[] {
   const { texts } = context;
   return [
-    lineSeries(texts.localeSystolic, SYSTOLIC_COLOR, records, (r) => r.systolic, context),
-    lineSeries(texts.localeDiastolic, DIASTOLIC_COLOR, records, (r) => r.diastolic, context),
-    lineSeries(texts.localePulse, PULSE_COLOR, records, (r) => r.pulse, context),
+    timeSeries(texts.localeSystolic, SYSTOLIC_COLOR, records, (r) => r.systolic, context),
+    timeSeries(texts.localeDiastolic, DIASTOLIC_COLOR, records, (r) => r.diastolic, context),
+    timeSeries(texts.localePulse, PULSE_COLOR, records, (r) => r.pulse, context),
   ];
 }
 
@@ -214,15 +215,15 @@ export function classificationAxisSpec(context: StatisticsChartContext): YAXisCo
 
 /** The vertical axis of the measures chart: whole numbers, as many ticks as categories. */
 export function measureAxisSpec(
-  series: readonly LineSeriesOption[],
+  series: readonly TimeSeries[],
   context: StatisticsChartContext,
 ): YAXisComponentOption {
   let high = 0;
   let low = 0;
-  for (const s of series) {
-    for (const point of (s.data ?? []) as [number, number][]) {
-      high = Math.max(high, point[1]);
-      low = Math.min(low, point[1]);
+  for (const { values } of series) {
+    for (const value of values) {
+      high = Math.max(high, value);
+      low = Math.min(low, value);
     }
   }
   return valueAxis(context, wholeNumberTicks(low, high, context.categoryChartNames.size));
@@ -332,16 +333,21 @@ export function legendRows(names: readonly string[]): number {
 
 /** A chart of series over time: a point at every record, a legend below, no animation. */
 export function timeSeriesChart(
-  series: LineSeriesOption[],
+  series: TimeSeries[],
   valueAxis: YAXisComponentOption,
   context: StatisticsChartContext,
 ): ChartOption {
   const foreground = cssColor(context.foreground);
-  const names = series.map((s) => s.name as string);
+  const names = series.map((s) => s.id);
   // Room under the plot for the time labels and every row of the legend.
   const bottom = 16 + legendRows(names) * LEGEND_ROW_HEIGHT;
   return {
     animation: false,
+    // Columns of numbers: the library reads them far faster than a list of points.
+    dataset: series.map(({ times, values }) => ({
+      dimensions: ['time', 'value'],
+      source: { time: times, value: values },
+    })),
     grid: { top: TITLE_BAND, left: 8, right: 16, bottom, outerBoundsMode: 'same' },
     legend: {
       bottom: 0,
@@ -363,8 +369,57 @@ export function timeSeriesChart(
       },
     },
     yAxis: valueAxis,
-    series,
+    series: series.flatMap((s, index) => chartSeries(s, index)),
   };
+}
+
+const POINT_SIZE = 5;
+/**
+ * From this many records on, the points are small squares, far cheaper to fill than circles;
+ * so many lie on top of each other that their shape no longer shows.
+ */
+const MANY_POINTS = 2000;
+const MANY_POINTS_SIZE = 3;
+
+/** A series as the chart draws it: a line, and a point at every record. */
+function chartSeries(
+  series: TimeSeries,
+  datasetIndex: number,
+): (LineSeriesOption | ScatterSeriesOption)[] {
+  const color = cssColor(series.color);
+  const shared = {
+    name: series.id,
+    datasetIndex,
+    encode: { x: 'time', y: 'value' },
+    color,
+    itemStyle: { color },
+  };
+  return [
+    // With more records than pixels across, the line keeps one vertex per pixel column (the
+    // library's shape-keeping sampling); the points still mark every record.
+    {
+      ...shared,
+      type: 'line',
+      // The legend shows the symbol; the points below are drawn by the other series.
+      symbol: 'circle',
+      showSymbol: false,
+      sampling: 'lttb',
+      lineStyle: { color },
+    },
+    // The points as a series of their own, which the library can draw in one path; the
+    // line's own symbols would cost an element each.
+    {
+      ...shared,
+      type: 'scatter',
+      ...(series.times.length < MANY_POINTS
+        ? { symbol: 'circle', symbolSize: POINT_SIZE }
+        : { symbol: 'rect', symbolSize: MANY_POINTS_SIZE }),
+      large: true,
+      largeThreshold: MANY_POINTS,
+      // At once, on the chart's own canvas, rather than over several frames on another.
+      progressive: 0,
+    },
+  ];
 }
 
 /** The pie of the categories: labels on or beside their slices, no legend, no animation. */

@@ -1,12 +1,38 @@
-import { LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent } from 'echarts/components';
+import { LineChart, PieChart, ScatterChart } from 'echarts/charts';
+import { DatasetComponent, GridComponent, LegendComponent } from 'echarts/components';
 import { init, use as registerChartParts, type ECharts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useRef } from 'react';
 import type { ChartOption } from './types';
 
 // Only what the statistics charts draw, so the chart library stays small.
-registerChartParts([LineChart, PieChart, GridComponent, LegendComponent, CanvasRenderer]);
+registerChartParts([
+  LineChart,
+  ScatterChart,
+  PieChart,
+  DatasetComponent,
+  GridComponent,
+  LegendComponent,
+  CanvasRenderer,
+]);
+
+// Charts take their options one per frame: several large ones drawn at once would hold the
+// page in one long task.
+let drawQueue: Promise<void> = Promise.resolve();
+function inTurn(draw: () => void): void {
+  drawQueue = drawQueue.then(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          try {
+            draw();
+          } finally {
+            resolve();
+          }
+        }),
+      ),
+  );
+}
 
 export interface ChartProps {
   /** The whole description of the chart; a new one replaces the former one. */
@@ -17,7 +43,8 @@ export interface ChartProps {
 
 /**
  * One chart of the chart library, filling its box: created with the box, given each new
- * option in full, resized with the box and disposed with it.
+ * option in full (at the next frame that no other chart takes), resized with the box and
+ * disposed with it.
  */
 export function Chart({ option, label }: ChartProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -37,8 +64,14 @@ export function Chart({ option, label }: ChartProps) {
   }, []);
 
   useLayoutEffect(() => {
-    // notMerge: the option is the whole chart, so nothing of the former one stays.
-    chart.current?.setOption(option, { notMerge: true });
+    let current = true;
+    inTurn(() => {
+      // notMerge: the option is the whole chart, so nothing of the former one stays.
+      if (current) chart.current?.setOption(option, { notMerge: true });
+    });
+    return () => {
+      current = false;
+    };
   }, [option]);
 
   return (

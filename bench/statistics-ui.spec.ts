@@ -1,0 +1,154 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import { median, ORIGIN, serve, withSeededPhone } from './appServer';
+
+// The statistics tab on the built app with "All" selected: from the tab tap until the three
+// charts are drawn, and the longest main-thread task meanwhile.
+const SIZES = [100, 1_000, 10_000];
+const RUNS = 5;
+// Records four hours apart: 100 span 17 days, 10,000 span four and a half years.
+const STEP_MILLIS = 4 * 3_600_000;
+const ALL_THE_TIME_INDEX = 4;
+
+interface Figures {
+  records: number;
+  firstShowMs: number;
+  firstLongestTaskMs: number;
+  showMs: number;
+  longestTaskMs: number;
+}
+
+const results: Figures[] = [];
+
+const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
+
+/** What the first screen loads: the entry script and the modules it preloads, gzipped. */
+function initialJavaScriptKb(): number {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const scripts = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((m) => join('dist', m[1]!.replace(/^\//, '')));
+  return scripts.reduce((sum, file) => sum + gzipKb(file), 0);
+}
+
+/** The chunk of the chart library, loaded with the statistics tab, gzipped. */
+function chartChunkKb(): number {
+  const chunk = readdirSync('dist/assets').find((name) => /^Chart-.*\.js$/.test(name));
+  if (!chunk) throw new Error('No chart chunk in dist/assets');
+  return gzipKb(join('dist/assets', chunk));
+}
+
+/**
+ * Taps the statistics tab and waits, frame by frame, until each of its three charts has
+ * something drawn on its canvas (a column through the middle is not blank). Answers the time from the
+ * tap and the longest task the browser reported meanwhile (0 when none took 50 ms).
+ */
+function showStatistics(page: Page): Promise<{ ms: number; longestTaskMs: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ ms: number; longestTaskMs: number }>((resolve) => {
+        let longestTaskMs = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            longestTaskMs = Math.max(longestTaskMs, entry.duration);
+          }
+        });
+        observer.observe({ type: 'longtask' });
+        const drawn = (canvas: HTMLCanvasElement) => {
+          if (canvas.width === 0 || canvas.height === 0) return false;
+          const column = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor(canvas.width / 2), 0, 1, canvas.height).data;
+          for (let i = 3; i < column.length; i += 4) if (column[i]! > 0) return true;
+          return false;
+        };
+        const tab = document.getElementById('home-tab-1') as HTMLElement;
+        const start = performance.now();
+        tab.click();
+        const frame = () => {
+          const charts = [...document.querySelectorAll('#home-tabpanel-1 [role="img"]')];
+          const canvases = charts.map((chart) => chart.querySelector('canvas'));
+          if (charts.length === 3 && canvases.every((canvas) => canvas && drawn(canvas))) {
+            const ms = performance.now() - start;
+            // Let the observer report the tasks of the last frame.
+            setTimeout(() => {
+              for (const entry of observer.takeRecords()) {
+                longestTaskMs = Math.max(longestTaskMs, entry.duration);
+              }
+              observer.disconnect();
+              resolve({ ms, longestTaskMs });
+            }, 0);
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+let server: Server;
+test.beforeAll(async () => {
+  server = await serve();
+});
+test.afterAll(async () => {
+  server?.close();
+  const initial = initialJavaScriptKb();
+  const chart = chartChunkKb();
+  const lines = [
+    'records  first tap ms (longest task)  tap ms, median (longest task, max)',
+    ...results.map(
+      (r) =>
+        `${String(r.records).padStart(7)}  ${`${r.firstShowMs.toFixed(1)} (${r.firstLongestTaskMs.toFixed(0)})`.padStart(25)}  ${`${r.showMs.toFixed(1)} (${r.longestTaskMs.toFixed(0)})`.padStart(36)}`,
+    ),
+    `initial JavaScript ${initial.toFixed(1)} KB gzip; chart chunk ${chart.toFixed(1)} KB gzip`,
+  ];
+  console.log(`\nStatistics tab in Chromium, "All" selected\n${lines.join('\n')}`);
+  await mkdir('bench/results', { recursive: true });
+  await writeFile(
+    join('bench/results', `statistics-ui-${new Date().toISOString().replaceAll(':', '-')}.json`),
+    JSON.stringify({ results, initialJavaScriptKb: initial, chartChunkKb: chart }, null, 2),
+  );
+});
+
+for (const size of SIZES) {
+  test(`statistics tab with ${size} records`, async () => {
+    await withSeededPhone(size, STEP_MILLIS, async (context) => {
+      await context.addInitScript((index) => {
+        localStorage.setItem('PRIVACY_INFO', 'false');
+        localStorage.setItem('REMINDERS_INFO', 'false');
+        localStorage.setItem('PERIOD-statistics', String(index));
+      }, ALL_THE_TIME_INDEX);
+      const page = await context.newPage();
+      await page.goto(`${ORIGIN}/`);
+      await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+
+      // The first tap also loads the page's and the chart library's code.
+      const first = await showStatistics(page);
+      await expect(page.getByRole('combobox', { name: 'Time Period' })).toHaveText('All');
+      await page.screenshot({ path: `test-results/screenshots/statistics-${size}.png` });
+
+      const taps: number[] = [];
+      const tasks: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.locator('#home-tab-0').click();
+        await expect(page.locator('#home-tabpanel-1')).toHaveCount(0);
+        const run = await showStatistics(page);
+        taps.push(run.ms);
+        tasks.push(run.longestTaskMs);
+      }
+      results.push({
+        records: size,
+        firstShowMs: first.ms,
+        firstLongestTaskMs: first.longestTaskMs,
+        showMs: median(taps),
+        longestTaskMs: Math.max(...tasks),
+      });
+    });
+  });
+}
