@@ -1,0 +1,8 @@
+import { ReportDocument } from './ReportDocument';
+import type { ReportRequest } from './reportData';
+
+/** What the report's background worker runs: the document of the data map, as PDF bytes. */
+export async function buildReportPdf(request: ReportRequest): Promise<Uint8Array> {
+  const document = new ReportDocument(request.data, request.formats);
+  return document.reportDocumentBytes();
+}
