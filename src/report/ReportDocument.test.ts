@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../platform/sqlite/types';
 import { buildReportPdf } from './buildReportPdf';
-import type { ContentTable, ContentText } from 'pdfmake';
-import { fontLineHeight, pngSize, ReportDocument } from './ReportDocument';
+import type { ContentTable, ContentText, DocumentDefinition } from 'pdfmake';
+import { testImageDecoder } from '../platform/imageDecoder/testing';
+import { fontLineHeight, ReportDocument } from './ReportDocument';
 import type { ReportFormats } from './reportData';
-import { png, reportData, reportFonts } from './testing/reportFixture';
+import { createNodeSurface } from '../charts/testing/napiCanvas';
+import { reportData, reportFonts } from './testing/reportFixture';
 
 const stored = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
   Date.UTC(y, m - 1, d, h, min, s);
@@ -16,12 +18,14 @@ function row(millisFromEpoch: number, comment: string | null = 'after a walk', i
 }
 
 const cellText = (cell: unknown) => (cell as ContentText).text;
+const decoder = testImageDecoder();
 
 describe('ReportDocument', () => {
   it('shows one record: the same date twice in the title, the header row and one row', async () => {
     const document = new ReportDocument(
       await reportData([row(stored(2021, 3, 4, 7, 5, 9), null)]),
       defaults,
+      decoder,
     );
     expect(document.titleText).toBe(
       'Report about blood pressure for period 2021-03-04 - 2021-03-04',
@@ -39,6 +43,7 @@ describe('ReportDocument', () => {
     const document = new ReportDocument(
       await reportData([row(newest, 'x', 2), row(stored(2024, 1, 10), 'y', 3), row(oldest)]),
       us,
+      decoder,
     );
     expect(document.titleText).toBe(
       'Report about blood pressure for period 01/02/2024 - 01/31/2024',
@@ -50,7 +55,11 @@ describe('ReportDocument', () => {
   });
 
   it('lays out the twelve blocks: the table on a new page with a repeated header row', async () => {
-    const document = new ReportDocument(await reportData([row(stored(2024, 1, 1))]), defaults);
+    const document = new ReportDocument(
+      await reportData([row(stored(2024, 1, 1))]),
+      defaults,
+      decoder,
+    );
     const definition = await document.buildReportDocument();
     // A4: 21.0 x 29.7 cm.
     expect(definition.pageSize.width).toBeCloseTo(595.2756, 4);
@@ -71,7 +80,11 @@ describe('ReportDocument', () => {
   });
 
   it('has no running header on page 1, the grey title later, and "n / N" on every page', async () => {
-    const document = new ReportDocument(await reportData([row(stored(2024, 1, 1))]), defaults);
+    const document = new ReportDocument(
+      await reportData([row(stored(2024, 1, 1))]),
+      defaults,
+      decoder,
+    );
     expect(document.reportPageHeader({ pageNumber: 1, pagesCount: 3 })).toBeNull();
     const header = document.reportPageHeader({ pageNumber: 2, pagesCount: 3 }) as ContentTable;
     expect(header.table.body[0]![0]).toMatchObject({
@@ -88,14 +101,21 @@ describe('ReportDocument', () => {
 
   it('builds the bytes of a PDF file', async () => {
     const rows = Array.from({ length: 30 }, (_, i) => row(stored(2024, 1, 1 + i), `day ${i}`, i));
-    const bytes = await buildReportPdf({ data: await reportData(rows), formats: defaults });
+    const bytes = await buildReportPdf(
+      { data: await reportData(rows), formats: defaults },
+      decoder,
+    );
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
     expect(bytes).toBeInstanceOf(Uint8Array);
   });
 
   // Every failure fails the build, so the send flow shows its dialog.
   it.each([
-    ['a chart that is not an image', { pieChart: new Uint8Array([1, 2, 3, 4]) }, /PNG/],
+    [
+      'a chart that is not an image',
+      { pieChart: new Uint8Array([1, 2, 3, 4]) },
+      /could not be decoded/,
+    ],
     ['a text that is not a text', { pulse: 7 }, /"pulse" is not a text/],
     ['rows that are not a list', { listOfPressMeasure: 'rows' }, /not a list of maps/],
     ['rows that are not maps', { listOfPressMeasure: [[1, 2]] as never }, /not a list of maps/],
@@ -103,30 +123,34 @@ describe('ReportDocument', () => {
     ['no scheme name', { localeNameOfClassificationMode: null }, /classification scheme/],
   ])('fails on %s', async (_what, change, message) => {
     const data = await reportData([row(stored(2024, 1, 1))], change);
-    await expect(buildReportPdf({ data, formats: defaults })).rejects.toThrow(message);
+    await expect(buildReportPdf({ data, formats: defaults }, decoder)).rejects.toThrow(message);
   });
 
   it('fails on a block that does not fit on one page', async () => {
     const data = await reportData([row(stored(2024, 1, 1), 'very long '.repeat(2500))]);
-    await expect(buildReportPdf({ data, formats: defaults })).rejects.toThrow(
+    await expect(buildReportPdf({ data, formats: defaults }, decoder)).rejects.toThrow(
       /cannot fit on a single page/,
     );
   });
 });
 
-describe('pngSize', () => {
-  it('reads the size of a PNG', async () => {
-    expect(pngSize(await png(440, 300))).toEqual({ width: 440, height: 300 });
-  });
-
-  it.each([
-    ['a JPEG', async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array(40).fill(0)])],
-    ['a truncated PNG', async () => (await png(20, 20)).subarray(0, 60)],
-    ['nothing', async () => new Uint8Array()],
-  ])('refuses %s', async (_what, bytes) => {
-    const value = await bytes();
-    expect(() => pngSize(value)).toThrow(/Not a readable PNG/);
-  });
+it('embeds a chart as the paper shows it: laid on white, without transparency', async () => {
+  const surface = createNodeSurface(3, 1);
+  surface.context.fillStyle = 'rgba(33, 150, 243, 1)';
+  surface.context.fillRect(0, 0, 1, 1);
+  surface.context.fillStyle = 'rgba(0, 0, 0, 0.5)';
+  surface.context.fillRect(1, 0, 1, 1);
+  const definition: DocumentDefinition = { images: {} } as never;
+  const image = await ReportDocument.decodeChartImage(
+    definition,
+    'chart',
+    await surface.toPng(),
+    decoder,
+  );
+  expect([image.width, image.height]).toEqual([3, 1]);
+  const embedded = (await decoder.decode(definition.images.chart!))!;
+  // Half-transparent black (alpha 128) over white; a transparent pixel is white.
+  expect([...embedded.rgba]).toEqual([33, 150, 243, 255, 127, 127, 127, 255, 255, 255, 255, 255]);
 });
 
 it('gives the line height of Open Sans as the writer lays it out', () => {

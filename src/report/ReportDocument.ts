@@ -8,7 +8,9 @@ import pdfMake, {
 } from 'pdfmake';
 import { MeasurementRecord, recordFromRow } from '../records/MeasurementRecord';
 import { formatRecordDate, formatRecordTime, type SettingsHolder } from '../records/storedTime';
+import type { ImageDecoder } from '../platform/imageDecoder/types';
 import type { Row } from '../platform/sqlite/types';
+import { opaquePng } from './pngImage';
 import {
   reportFontAssets,
   type ReportDataMap,
@@ -108,39 +110,6 @@ function rowsEntry(data: ReportDataMap, key: string): Row[] {
   return value as Row[];
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/**
- * The pixel size of a PNG image, after walking its chunks from the header to the end
- * chunk; anything else (another format, a truncated or broken file) is refused. The writer
- * decodes the pixels themselves when it embeds the image.
- */
-export function pngSize(bytes: Uint8Array): { width: number; height: number } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const chunkType = (at: number) => String.fromCharCode(...bytes.subarray(at + 4, at + 8));
-  const refuse = (why: string): never => {
-    throw new Error(`Not a readable PNG image: ${why}`);
-  };
-  if (bytes.length < 33 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) refuse('no PNG signature');
-  if (chunkType(8) !== 'IHDR') refuse('no header');
-  const width = view.getUint32(16);
-  const height = view.getUint32(20);
-  if (width === 0 || height === 0) refuse('no pixels');
-  let at = 8;
-  let hasData = false;
-  for (;;) {
-    if (at + 12 > bytes.length) refuse('truncated');
-    const length = view.getUint32(at);
-    const type = chunkType(at);
-    if (at + 12 + length > bytes.length) refuse('truncated');
-    if (type === 'IDAT') hasData = true;
-    if (type === 'IEND') break;
-    at += 12 + length;
-  }
-  if (!hasData) refuse('no image data');
-  return { width, height };
-}
-
 /** The line height of a TrueType font at a size, as the writer lays text out (hhea metrics). */
 export function fontLineHeight(font: Uint8Array, size: number): number {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
@@ -236,7 +205,12 @@ export class ReportDocument {
   standardZoneImage?: DocumentImage;
   modernZoneImage?: DocumentImage;
 
-  constructor(data: ReportDataMap, formats: ReportFormats) {
+  constructor(
+    data: ReportDataMap,
+    formats: ReportFormats,
+    /** The platform's image decoder, of the thread the document is built in. */
+    private readonly decoder: ImageDecoder,
+  ) {
     const { dateFormat, timeFormat } = formats;
     if (typeof dateFormat !== 'string' || typeof timeFormat !== 'string') {
       throw new TypeError('Report data: the date and time formats are not texts');
@@ -335,7 +309,7 @@ export class ReportDocument {
   async loadChartImages(document: DocumentDefinition): Promise<void> {
     const images = this.chartImages;
     const decode = (key: ImageKey) =>
-      Promise.resolve(ReportDocument.decodeChartImage(document, key, images[key]));
+      ReportDocument.decodeChartImage(document, key, images[key], this.decoder);
     this.classificationImage = await decode('classificationChart');
     this.pieImage = await decode('pieChart');
     this.measuresImage = await decode('measureChart');
@@ -343,14 +317,17 @@ export class ReportDocument {
     this.modernZoneImage = await decode('modernCategoryChart');
   }
 
-  static decodeChartImage(
+  /** The decoded pixels as an image of the document; bytes the decoder cannot read fail. */
+  static async decodeChartImage(
     document: DocumentDefinition,
     key: string,
     bytes: Uint8Array,
-  ): DocumentImage {
-    const size = pngSize(bytes);
-    document.images[key] = bytes;
-    return { key, ...size };
+    decoder: ImageDecoder,
+  ): Promise<DocumentImage> {
+    const decoded = await decoder.decode(bytes);
+    if (!decoded) throw new Error(`The chart image "${key}" could not be decoded`);
+    document.images[key] = await opaquePng(decoded);
+    return { key, width: decoded.width, height: decoded.height };
   }
 
   private image(which: DocumentImage | undefined): DocumentImage {

@@ -14,7 +14,7 @@ import {
 } from '../platform/testing';
 import { MeasurementRecord } from '../records/MeasurementRecord';
 import type { ReportRequest } from './reportData';
-import { pngSize } from './ReportDocument';
+import { testImageDecoder } from '../platform/imageDecoder/testing';
 import { ReportSender, reportRecordLimit, type ReportScreen } from './sendReport';
 
 const stored = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h, min);
@@ -213,13 +213,17 @@ describe('the hand-over', () => {
         comment: null,
       },
     ]);
-    const sizes = [
+    const images = [
       'classificationChart',
       'pieChart',
       'measureChart',
       'standardCategoryChart',
       'modernCategoryChart',
-    ].map((key) => pngSize(data.get(key) as Uint8Array));
+    ].map((key) => testImageDecoder().decode(data.get(key) as Uint8Array));
+    const sizes = (await Promise.all(images)).map((image) => ({
+      width: image?.width,
+      height: image?.height,
+    }));
     expect(sizes).toEqual([
       { width: 750, height: 376 },
       { width: 750, height: 376 },
@@ -251,42 +255,25 @@ describe('the chart images', () => {
     return flow;
   }
 
+  // One reading in each standard class, from "Low" to "High Stage Three".
+  const sevenClasses: [number, number][] = [
+    [80, 50],
+    [110, 70],
+    [125, 82],
+    [135, 87],
+    [150, 95],
+    [170, 105],
+    [200, 120],
+  ];
+
   it.each([
-    [[[80, 50]] as [number, number][], 1],
-    [
-      [
-        [80, 50],
-        [110, 70],
-        [125, 82],
-        [135, 87],
-      ] as [number, number][],
-      1,
-    ],
-    [
-      [
-        [80, 50],
-        [110, 70],
-        [125, 82],
-        [135, 87],
-        [150, 95],
-      ] as [number, number][],
-      2,
-    ],
-    [
-      [
-        [80, 50],
-        [110, 70],
-        [125, 82],
-        [135, 87],
-        [150, 95],
-        [170, 105],
-        [200, 120],
-      ] as [number, number][],
-      2,
-    ],
-  ])('the pie of %j categories has %d legend rows', async (pressures, rows) => {
-    const pie = (await afterAttempt(pressures)).pieChartPainter();
-    expect(pie.labels).toHaveLength(pressures.length);
+    [1, 1],
+    [4, 1],
+    [5, 2],
+    [7, 2],
+  ])('the pie of %d classes has %d legend rows', async (classes, rows) => {
+    const pie = (await afterAttempt(sevenClasses.slice(0, classes))).pieChartPainter();
+    expect(pie.labels).toHaveLength(classes);
     expect(pie.legendRows).toBe(rows);
   });
 
