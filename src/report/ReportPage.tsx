@@ -11,6 +11,7 @@ import {
   BodyText,
   HeadingText,
   LoadingIndicator,
+  PageLoading,
   PageTitleText,
 } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
@@ -36,22 +37,6 @@ function NoField() {
 interface ReportError {
   title: string;
   message: string;
-}
-
-function centred(children: React.ReactNode) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** The error dialog of the send flow: the title above the message, and a close icon. */
@@ -103,7 +88,7 @@ export function ReportPage() {
     setError({ title, message });
   }, []);
 
-  if (!selector.periodSetupComplete) return centred(<LoadingIndicator />);
+  if (!selector.periodSetupComplete) return <PageLoading />;
 
   const { begin, end } = selector;
   const sendReport = () => {
