@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { seedThroughHarness } from '../bench/appServer';
+import { expectNoSeriousViolations, waitForSettledAnimations } from './axe';
 
 const OUT = 'test-results/report';
 const SHOTS = 'test-results/screenshots';
@@ -20,42 +21,43 @@ interface SeedRecord {
 const stored = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h, min);
 
 /**
- * Fills the database through the store harness (bench/harness, built into dist-bench by the
- * second web server), served under the app's own origin so that it writes the very file the
- * app then opens. The harness page is closed before the app starts: one tab at a time.
+ * Runs `seed` with the store harness (bench/harness, built into dist-bench by the second web
+ * server) served under the app's own origin, so that it writes the very file the app then
+ * opens. The harness page is closed before the app starts: one tab at a time.
  */
-async function seedRecords(context: BrowserContext, records: readonly SeedRecord[]) {
+async function withHarness(context: BrowserContext, seed: () => Promise<void>) {
   await context.route('**/harness/**', (route) => {
     const path = new URL(route.request().url()).pathname.slice('/harness/'.length);
     return route.fulfill({ path: join('dist-bench', path || 'store.html') });
   });
-  const harness = await context.newPage();
-  await harness.goto('/harness/store.html');
-  await expect(harness.locator('#status')).toHaveText('ready');
-  await harness.evaluate(async (rows) => {
-    for (const row of rows) await window.harness.store.insertRecord(window.harness.record(row));
-  }, records);
-  expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(records.length);
-  await harness.close();
-  await context.unroute('**/harness/**');
+  try {
+    await seed();
+  } finally {
+    await context.unroute('**/harness/**');
+  }
 }
 
-/** Many records at once, through the harness's benchmark worker (one transaction). */
-async function seedMany(
+/** The given records, one by one. */
+function seedRecords(context: BrowserContext, records: readonly SeedRecord[]) {
+  return withHarness(context, async () => {
+    const harness = await context.newPage();
+    await harness.goto('/harness/store.html');
+    // The harness loads the database engine first, which takes a while on a busy machine.
+    await expect(harness.locator('#status')).toHaveText('ready', { timeout: 30_000 });
+    await harness.evaluate(async (rows) => {
+      for (const row of rows) await window.harness.store.insertRecord(window.harness.record(row));
+    }, records);
+    expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(records.length);
+    await harness.close();
+  });
+}
+
+/** Many records at once, in one transaction. */
+function seedMany(
   context: BrowserContext,
   seed: { count: number; firstMillis: number; stepMillis: number },
 ) {
-  await context.route('**/harness/**', (route) => {
-    const path = new URL(route.request().url()).pathname.slice('/harness/'.length);
-    return route.fulfill({ path: join('dist-bench', path || 'store.html') });
-  });
-  const harness = await context.newPage();
-  await harness.goto('/harness/store.html?worker=bench');
-  await expect(harness.locator('#status')).toHaveText('ready');
-  await harness.evaluate((payload) => window.harness.custom('seed', payload), seed);
-  expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(seed.count);
-  await harness.close();
-  await context.unroute('**/harness/**');
+  return withHarness(context, () => seedThroughHarness(context, '', seed));
 }
 
 interface Shared {
@@ -115,6 +117,12 @@ async function prepare(context: BrowserContext, prefs: Record<string, unknown> =
   }, prefs);
 }
 
+/** A screenshot once no transition runs (the dialogs fade in). */
+async function screenshot(page: Page, name: string) {
+  await waitForSettledAnimations(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 const shares = (page: Page) =>
   page.evaluate(() => (window as unknown as { shares: Shared[] }).shares);
 
@@ -146,12 +154,6 @@ function temporaryFiles(page: Page): Promise<Record<string, number>> {
   });
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
-
 for (const mode of ['light', 'dark'] as const) {
   test(`no records (${mode}): the "no records" dialog, nothing written; no serious axe violation`, async ({
     page,
@@ -160,7 +162,7 @@ for (const mode of ['light', 'dark'] as const) {
     await prepare(context, { PREFS_APP_DISPLAY_MODE: mode });
     await openReport(page);
     await expectNoSeriousViolations(page);
-    await page.screenshot({ path: `${SHOTS}/report-${mode}.png` });
+    await screenshot(page, `report-${mode}`);
     await sendButton(page).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('No records.');
@@ -169,9 +171,8 @@ for (const mode of ['light', 'dark'] as const) {
     const title = (await dialog.getByText('No records.').boundingBox())!;
     const message = (await dialog.getByText('Please add some records.').boundingBox())!;
     expect(title.y + title.height).toBeLessThanOrEqual(message.y);
-    await expect(dialog).toHaveCSS('opacity', '1');
     await expectNoSeriousViolations(page);
-    await page.screenshot({ path: `${SHOTS}/report-no-records-${mode}.png` });
+    await screenshot(page, `report-no-records-${mode}`);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await temporaryFiles(page)).toEqual({});
@@ -276,10 +277,11 @@ test('a picked begin date selects "Specified"; send hands one PDF over, which th
 
   // Wider than the records: the title still runs from the oldest to the newest one.
   await begin.click();
+  await screenshot(page, 'report-picker');
   await pickDay(page, 2, 15);
   await expect(begin).toHaveText('02/15/2024');
   await expect(period).toHaveText('Specified');
-  await page.screenshot({ path: `${SHOTS}/report-specified.png` });
+  await screenshot(page, 'report-specified');
 
   await sendButton(page).click();
   const [first] = await waitForShares(page, 1);
@@ -354,4 +356,26 @@ test('a picked begin date selects "Specified"; send hands one PDF over, which th
   await expect(begin).toHaveText('02/15/2024');
   await expect(end).toHaveText('03/20/2024');
   await expect(period).toHaveText('Specified');
+});
+
+test('in Russian on a 320 pixel wide screen nothing runs off the side', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await prepare(context, { PREFS_APP_LOCALE: 'ru' });
+  await page.goto('/');
+  await page.getByRole('tab').nth(2).click();
+  await expect(page.getByRole('button', { name: /^Дата начала/ })).toBeVisible();
+  const overflow = () =>
+    page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+  expect(await overflow()).toBe(0);
+  await screenshot(page, 'report-ru-320');
+  await page.getByRole('button', { name: 'Отчет', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Нет записей.');
+  expect(await overflow()).toBe(0);
+  await screenshot(page, 'report-ru-320-dialog');
 });
