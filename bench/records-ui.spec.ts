@@ -1,57 +1,17 @@
-import { createReadStream } from 'node:fs';
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { launchPhone, median, seedThroughHarness, serveAppAndHarness } from './appServer';
 
-// The built app (dist/) and the store harness (dist-bench/, under /harness/) from one origin,
-// so the harness can seed the very database the app then opens. Nothing is added to the app.
-const PORT = 4357;
+// The app and the store harness from one origin (see appServer.ts).
+const PORT = Number(process.env.BENCH_UI_PORT ?? 4357);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SIZES = [100, 10_000];
 const RUNS = 5;
 const SCROLL_FRAMES = 100;
 const SCROLL_STEP = 50;
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-function serve(): Promise<Server> {
-  const server = createServer((request, response) => {
-    void (async () => {
-      const url = new URL(request.url ?? '/', ORIGIN);
-      const harness = url.pathname.startsWith('/harness/');
-      const root = harness ? 'dist-bench' : 'dist';
-      let path = harness ? url.pathname.slice('/harness'.length) : url.pathname;
-      if (path.endsWith('/')) path += 'index.html';
-      const file = join(root, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-      try {
-        if (!(await stat(file)).isFile()) throw new Error('not a file');
-        response.writeHead(200, {
-          'content-type': types[extname(file)] ?? 'application/octet-stream',
-        });
-        createReadStream(file).pipe(response);
-      } catch {
-        response.writeHead(404).end();
-      }
-    })();
-  });
-  return new Promise((resolve) => server.listen(PORT, '127.0.0.1', () => resolve(server)));
-}
 
 interface Figures {
   records: number;
@@ -64,12 +24,6 @@ interface Figures {
 }
 
 const results: Figures[] = [];
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -145,7 +99,7 @@ function scrollFrames(page: Page): Promise<number[]> {
 
 let server: Server;
 test.beforeAll(async () => {
-  server = await serve();
+  ({ server } = await serveAppAndHarness(PORT));
 });
 test.afterAll(async () => {
   server?.close();
@@ -176,26 +130,13 @@ test.afterAll(async () => {
 for (const size of SIZES) {
   test(`records list with ${size} records`, async () => {
     const profile = await mkdtemp(join(tmpdir(), 'vandrel-ui-bench-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await launchPhone(profile);
     try {
-      // Seed through the store harness, then close it: the database allows one tab at a time.
-      const harness = await context.newPage();
-      await harness.goto(`${ORIGIN}/harness/store.html?worker=bench`);
-      await expect(harness.locator('#status')).toHaveText('ready');
-      await harness.evaluate(
-        (count) =>
-          window.harness.custom('seed', { count, firstMillis: 1.6e12, stepMillis: 60_000 }),
-        size,
-      );
-      expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(size);
-      await harness.close();
+      await seedThroughHarness(context, ORIGIN, {
+        count: size,
+        firstMillis: 1.6e12,
+        stepMillis: 60_000,
+      });
 
       await context.addInitScript(() => {
         localStorage.setItem('PRIVACY_INFO', 'false');
