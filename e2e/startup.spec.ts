@@ -160,6 +160,13 @@ test('text keeps its size when the browser default font size is larger', async (
   expect(await sizes()).toEqual(before);
 });
 
+test('the installed app asks for portrait-up only, as the runtime lock does', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(href!)).json()) as { orientation?: string };
+  expect(manifest.orientation).toBe('portrait-primary');
+});
+
 test('no request leaves the origin', async ({ page, context, baseURL }) => {
   const origin = new URL(baseURL!).origin;
   const requests: string[] = [];
