@@ -1,7 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useCallback, useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
 import { appData } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
@@ -9,9 +7,10 @@ import { HomePage } from './HomePage';
 import { initTimeZone } from './initTimeZone';
 import { LocalizationScope } from '../core/l10n/LocalizationScope';
 import { NavigatorProvider } from '../core/navigation';
+import { PickerLocalization } from '../core/pickers/PickerLocalization';
 import { SettingsProvider, usePlatformBrightness } from '../core/settingsContext';
 import { SnackbarHost } from '../core/snackbar';
-import { pickerLocaleText, themeForPlatform } from '../core/theme';
+import { themeForPlatform } from '../core/theme';
 
 export interface AppProvidersProps {
   settings: AppSchema;
@@ -45,16 +44,12 @@ export function AppProviders({
       <LocalizationScope locale={languageCode}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <LocalizationProvider
-            dateAdapter={AdapterDateFns}
-            adapterLocale={settings.pickerLocaleType}
-            localeText={pickerLocaleText(languageCode)}
-          >
+          <PickerLocalization>
             {/* The host sits outside the page stack: pushed pages show snack bars too. */}
             <SnackbarHost>
               <NavigatorProvider>{children}</NavigatorProvider>
             </SnackbarHost>
-          </LocalizationProvider>
+          </PickerLocalization>
         </ThemeProvider>
       </LocalizationScope>
     </SettingsProvider>

@@ -1,10 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, plPL, ruRU } from '@mui/material/locale';
-import {
-  enUS as pickersEnUS,
-  plPL as pickersPlPL,
-  ruRU as pickersRuRU,
-} from '@mui/x-date-pickers/locales';
 import type { Brightness } from '../platform/brightness/types';
 import { AppSchema, type ThemeColors } from './AppSchema';
 import { cssColor } from './colors';
@@ -34,17 +29,10 @@ const scaffoldColors: Readonly<Record<Brightness, string>> = {
 };
 
 const materialLocales = { en: enUS, pl: plPL, ru: ruRU } as const;
-const pickerLocales = { en: pickersEnUS, pl: pickersPlPL, ru: pickersRuRU } as const;
 type LanguageCode = keyof typeof materialLocales;
 
 function isLanguageCode(code: string): code is LanguageCode {
   return Object.hasOwn(materialLocales, code);
-}
-
-/** The date pickers' own texts for the language; English for one they lack. */
-export function pickerLocaleText(languageCode: string) {
-  const locale = pickerLocales[isLanguageCode(languageCode) ? languageCode : 'en'];
-  return locale.components.MuiLocalizationProvider.defaultProps.localeText;
 }
 
 /** Fixed pixel sizes: the browser's own text-size setting must not change the app's text. */
@@ -139,7 +127,6 @@ export function buildTheme(colors: ThemeColors, languageCode: string): Theme {
       },
     },
     materialLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
-    pickerLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
   );
 }
 

@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PageLoading } from '../components/LazyPage';
+import { PickerSupportGate } from '../pickers/PickerLocalization';
 import type { BackEntry } from './backStack';
 import { backStack } from './backStackInstance';
 import { NavigatorContext, type Navigator } from './NavigatorContext';
@@ -75,7 +77,9 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
               overflow: 'hidden',
             }}
           >
-            {page.node}
+            <Suspense fallback={<PageLoading />}>
+              <PickerSupportGate>{page.node}</PickerSupportGate>
+            </Suspense>
           </Box>
         );
       })}
