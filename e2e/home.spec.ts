@@ -235,5 +235,11 @@ test.describe('a wide window', () => {
     await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
     expect((await inColumn(page.getByRole('region', { name: 'Help' }))).width).toBeCloseTo(600, 0);
     await page.screenshot({ path: `${SHOTS}/wide-help.png` });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: /^Time/ }).click();
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await inColumn(page.getByRole('dialog'));
+    await page.screenshot({ path: `${SHOTS}/wide-picker.png` });
   });
 });

@@ -126,6 +126,7 @@ test.describe('the display mode, not the phone, colours the text buttons', () =>
       });
       await page.goto('/');
       await page.getByRole('button', { name: 'Add' }).click();
+      await expect(page.locator('html')).toHaveCSS('color-scheme', mode);
       const timeRow = page.getByRole('button', { name: /^Time/ });
       expect(await textContrast(timeRow)).toBeGreaterThanOrEqual(4.5);
       await page.screenshot({ path: `test-results/screenshots/add-${mode}-on-${phone}.png` });

@@ -116,7 +116,8 @@ export function AppProviders({
       <LocalizationScope locale={languageCode}>
         <DocumentLanguage />
         <ThemeProvider theme={theme}>
-          <CssBaseline />
+          {/* The browser's own parts (scroll bars, form controls) follow the app's mode too. */}
+          <CssBaseline enableColorScheme />
           <ScreenErrorBoundary languageCode={languageCode}>
             <PickerLocalization>
               {/* The host sits outside the page stack: pushed pages show snack bars too. */}
