@@ -23,10 +23,35 @@ function iconFontWoff2Only(): Plugin {
   };
 }
 
+const RE_EXPORT = /^export\s+(type\s+)?(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+(['"])[^'"]+\4$/;
+
+/**
+ * An index module of the app's own that only re-exports (`export { A } from './A'`) has no
+ * side effects. Said so, the bundler takes from it only what an importer uses: the first
+ * screen, which imports a few base components through it, no longer carries every other one
+ * (a dropdown that only later pages show, with its menus) in its chunk.
+ */
+function reExportIndexesWithoutSideEffects(): Plugin {
+  return {
+    name: 're-export-indexes-without-side-effects',
+    transform(code, id) {
+      if (!/\/src\/.*\/index\.ts$/.test(id)) return undefined;
+      const statements = code
+        .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+        .split(';')
+        .map((statement) => statement.trim())
+        .filter(Boolean);
+      if (!statements.every((statement) => RE_EXPORT.test(statement))) return undefined;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     iconFontWoff2Only(),
+    reExportIndexesWithoutSideEffects(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
