@@ -48,7 +48,7 @@ interface ScreenErrorBoundaryProps {
 }
 
 /** A screen that throws while it renders shows a plain message instead of an empty page. */
-export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: boolean }> {
+class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
