@@ -9,6 +9,8 @@ export const timeDependentTests = [
   'src/platform/timezone/**/*.test.ts',
   'src/charts/TimeLineChartPainter.test.ts',
   'src/analysis/periods.test.ts',
+  'src/report/sendReport.test.ts',
+  'src/report/ReportDocument.test.ts',
 ];
 
 export default defineConfig({
