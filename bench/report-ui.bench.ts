@@ -148,6 +148,9 @@ test(`report of ${RECORDS} records, from the tap to the hand-over`, async () => 
     });
     const page = await context.newPage();
     await page.goto(origin);
+    // Measured once the app is installed: not against the service worker's first caching.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForLoadState('networkidle');
     await page.getByRole('tab').nth(2).click();
     await expect(page.getByRole('button', { name: /^Begin Date/ })).toBeVisible({
       timeout: 30_000,
