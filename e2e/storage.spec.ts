@@ -156,3 +156,17 @@ test('a second tab waits for the database, then both tabs work and nothing is lo
   expect(await second.evaluate(() => window.harness.store.countRecords())).toBe(11);
   await context.close();
 });
+
+test("the app's worker refuses a request it does not serve", async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  const refusal = await page.evaluate(() =>
+    window.harness.custom('time', { sql: 'SELECT 1', repeat: 1 }).then(
+      () => 'served',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(refusal).toBe('Unknown request time');
+  expect(await page.evaluate(() => window.harness.store.countRecords())).toBe(0);
+  await context.close();
+});
