@@ -177,7 +177,12 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
         reply = failure(request.id, error);
       }
       pending--;
-      scope.postMessage(reply);
+      try {
+        scope.postMessage(reply);
+      } catch (error) {
+        // A reply that cannot be posted (a value no clone can carry) must still answer.
+        scope.postMessage(failure(request.id, error));
+      }
       handOverIfIdle();
     });
   };
