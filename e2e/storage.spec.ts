@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { everyKindOfValue } from '../src/platform/sqlite/sampleValues';
+import type { SqlValue } from '../src/platform/sqlite/types';
 
 // The store harness (bench/harness), served by the second web server of playwright.config.ts.
 const HARNESS = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4319}/store.html`;
@@ -154,6 +156,29 @@ test('a second tab waits for the database, then both tabs work and nothing is lo
   await first.close();
   await insert(second, 30);
   expect(await second.evaluate(() => window.harness.store.countRecords())).toBe(11);
+  await context.close();
+});
+
+test('every kind of value comes back from the worker exactly', async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  const mismatches = await page.evaluate(async (kinds) => {
+    const db = await window.harness.store.database;
+    await db.execute('CREATE TABLE kinds(k, x)');
+    // More rows than the first buffers hold.
+    const expected = Array.from({ length: 200 }, (_, k) => kinds[k % kinds.length]!);
+    for (const [k, x] of expected.entries()) await db.insert('kinds', { k, x });
+    const same = (a: SqlValue, b: SqlValue) =>
+      a instanceof Uint8Array && b instanceof Uint8Array
+        ? a.length === b.length && a.every((byte, i) => byte === b[i])
+        : Object.is(a, b);
+    const sql = 'SELECT x FROM kinds ORDER BY k';
+    const rows = await db.rawQuery(sql);
+    return expected.flatMap((value, k) =>
+      same(rows[k]!.x, value) ? [] : [`row ${k}: ${String(value)}`],
+    );
+  }, everyKindOfValue);
+  expect(mismatches).toEqual([]);
   await context.close();
 });
 

@@ -16,7 +16,7 @@ serveSqlite<BenchOps>(self as unknown as DedicatedWorkerGlobalScope, {
       let runs = 0;
       let elapsed: number;
       do {
-        runner.runPacked(sql, args, true);
+        runner.run(sql, args, true);
         runs++;
         elapsed = performance.now() - start;
       } while (elapsed < SAMPLE_MS);

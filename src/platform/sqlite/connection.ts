@@ -1,10 +1,11 @@
-import type { StatementResult } from './statements';
+import { ColumnsReader } from './columns';
+import type { ColumnsResult } from './statements';
 import type { Database, OpenOptions, Row, SqlValue } from './types';
 
 /** The one thing a connection needs from where the SQLite engine runs. */
 export interface StatementChannel {
   /** Runs one statement; calls complete in the order they were made. */
-  run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<StatementResult>;
+  run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<ColumnsResult>;
   close(): Promise<void>;
 }
 
@@ -39,7 +40,7 @@ export function databaseOn(channel: StatementChannel): Database {
       return result.changes;
     },
     async rawQuery(sql, args = []) {
-      return (await channel.run(sql, args, true)).rows;
+      return new ColumnsReader((await channel.run(sql, args, true)).rows).rows();
     },
     close() {
       return channel.close();

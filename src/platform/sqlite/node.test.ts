@@ -1,6 +1,10 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi, type Mock } from 'vitest';
+import { ColumnsReader, transferablesOf } from './columns';
 import { createNodeSqliteClient } from './node';
-import { firstIntValue, type Database } from './types';
+import { everyKindOfValue } from './sampleValues';
+import { StatementRunner } from './statements';
+import { firstIntValue, type Database, type Row } from './types';
 
 const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER, s TEXT)';
 
@@ -164,6 +168,42 @@ describe('statements', () => {
     const { db } = await openNew();
     await db.close();
     await expect(db.rawQuery('SELECT 1')).rejects.toThrow('Database is closed');
+  });
+});
+
+describe('result columns', () => {
+  const kindAt = (row: number) => everyKindOfValue[row % everyKindOfValue.length]!;
+
+  it('give every value back exactly, at any number of rows', async () => {
+    const { db } = await openNew(
+      vi.fn(async (db: Database) => db.execute('CREATE TABLE v(k, x, y)')),
+    );
+    const expected: Row[] = [];
+    // Past the first buffers, then past the room a read leaves for the next one.
+    for (const total of [150, 400]) {
+      for (let k = expected.length; k < total; k++) {
+        // Two columns out of step, so that no two cells of a row are of one kind.
+        const row = { k, x: kindAt(k), y: kindAt(k + 5) };
+        await db.insert('v', row);
+        expected.push(row);
+      }
+      expect(await db.rawQuery('SELECT k, x, y FROM v ORDER BY k')).toEqual(expected);
+    }
+  });
+
+  it('travel in buffers of their own, handed over whole', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const runner = new StatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    const result = runner.run("SELECT 1 AS n, 'ł' AS s, x'00ff' AS b, 2.5 AS r, ? AS big", [
+      2n ** 62n,
+    ]);
+    const rows = new ColumnsReader(result.rows).rows();
+    // A buffer listed twice, or one of the engine's memory, would make the transfer throw.
+    const received = structuredClone(result, { transfer: transferablesOf(result.rows) });
+    expect(new ColumnsReader(received.rows).rows()).toEqual(rows);
+    expect(rows).toEqual([{ n: 1, s: 'ł', b: new Uint8Array([0, 255]), r: 2.5, big: 2n ** 62n }]);
+    // Moved, not copied: the sender's arrays are empty now.
+    expect(result.rows.columns.every((column) => column.numbers.length === 0)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { PackedResult } from './statements';
+import type { ColumnsResult } from './statements';
 import type { SqlValue } from './types';
 
 /** What postMessage carries in this protocol (a subset of the structured-clone values). */
@@ -44,7 +44,8 @@ export interface Requests<C extends CustomOps = NoCustomOps> {
 /** What the worker answers to each request. */
 export interface Replies<C extends CustomOps = NoCustomOps> {
   open: null;
-  run: PackedResult;
+  /** The rows' buffers are transferred with the reply, not copied. */
+  run: ColumnsResult;
   close: null;
   custom: CustomReply<C>;
 }

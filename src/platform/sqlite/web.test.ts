@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noColumns } from './columns';
 import type { NoCustomOps, Op, Replies, ReplyMessage, RequestMessage } from './protocol';
 import { createWebSqliteClient } from './web';
 
 const answers: Replies = {
   open: null,
-  run: { columns: [], values: [], changes: 0, lastInsertRowId: 0 },
+  run: { rows: noColumns(), changes: 0, lastInsertRowId: 0 },
   close: null,
   custom: {},
 };

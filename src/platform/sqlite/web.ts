@@ -9,7 +9,6 @@ import type {
   RequestMessage,
   Requests,
 } from './protocol';
-import { unpackResult } from './statements';
 import type { SqliteClient } from './types';
 
 /** The web client, with the request channel that the benchmark harness uses. */
@@ -126,7 +125,7 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
     return databaseOn({
       run: async (sql, args, wantRows) => {
         reopenIfReplaced();
-        return unpackResult(await request('run', { path, sql, args: [...args], wantRows }));
+        return request('run', { path, sql, args: [...args], wantRows });
       },
       close: async () => {
         await request('close', { path });

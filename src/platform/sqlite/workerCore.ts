@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { transferablesOf } from './columns';
 import {
   type CustomCall,
   type CustomOps,
@@ -20,9 +21,9 @@ export type CustomHandlers<C extends CustomOps> = {
   [N in keyof C]: (runner: StatementRunner, payload: C[N]['payload']) => C[N]['reply'];
 };
 
-/** The worker's answer to each request. */
+/** The worker's answer to each request; what it adds to `transfer` is handed over, not copied. */
 type Handlers<C extends CustomOps> = {
-  [K in Op<C>]: (payload: Requests<C>[K]) => Promise<Replies<C>[K]>;
+  [K in Op<C>]: (payload: Requests<C>[K], transfer: Transferable[]) => Promise<Replies<C>[K]>;
 };
 
 /**
@@ -122,8 +123,10 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
       openPaths.add(path);
       return null;
     },
-    async run({ path, sql, args, wantRows }) {
-      return (await runnerFor(path)).runPacked(sql, args, wantRows);
+    async run({ path, sql, args, wantRows }, transfer) {
+      const result = (await runnerFor(path)).run(sql, args, wantRows);
+      transfer.push(...transferablesOf(result.rows));
+      return result;
     },
     async close({ path }) {
       openPaths.delete(path);
@@ -148,11 +151,14 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
     return reply;
   }
 
-  async function handle<K extends Op<C>>(request: RequestMessage<C, K>): Promise<ReplyMessage<C>> {
+  async function handle<K extends Op<C>>(
+    request: RequestMessage<C, K>,
+    transfer: Transferable[],
+  ): Promise<ReplyMessage<C>> {
     const handler = Object.hasOwn(handlers, request.op) ? handlers[request.op] : undefined;
     if (!handler) throw new Error(`Unknown request ${String(request.op)}`);
     const result: Partial<Replies<C>> = {};
-    result[request.op] = await handler(request.payload);
+    result[request.op] = await handler(request.payload, transfer);
     return { id: request.id, ok: true, result };
   }
 
@@ -170,15 +176,16 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
     const request = event.data;
     pending++;
     enqueue(async () => {
+      const transfer: Transferable[] = [];
       let reply: ReplyMessage<C>;
       try {
-        reply = await handle(request);
+        reply = await handle(request, transfer);
       } catch (error) {
         reply = failure(request.id, error);
       }
       pending--;
       try {
-        scope.postMessage(reply);
+        scope.postMessage(reply, transfer);
       } catch (error) {
         // A reply that cannot be posted (a value no clone can carry) must still answer.
         scope.postMessage(failure(request.id, error));
