@@ -159,7 +159,7 @@ test('a second tab waits for the database, then both tabs work and nothing is lo
   await context.close();
 });
 
-test('every kind of value comes back from the worker exactly', async () => {
+test('every kind of value comes back from the worker exactly, by row and by column', async () => {
   const context = await launch();
   const page = await openHarness(context);
   const mismatches = await page.evaluate(async (kinds) => {
@@ -173,9 +173,10 @@ test('every kind of value comes back from the worker exactly', async () => {
         ? a.length === b.length && a.every((byte, i) => byte === b[i])
         : Object.is(a, b);
     const sql = 'SELECT x FROM kinds ORDER BY k';
-    const rows = await db.rawQuery(sql);
+    const byRow = (await db.rawQuery(sql)).map((row) => row.x);
+    const column = (await db.queryColumns(sql)).column('x')!;
     return expected.flatMap((value, k) =>
-      same(rows[k]!.x, value) ? [] : [`row ${k}: ${String(value)}`],
+      same(byRow[k], value) && same(column.value(k), value) ? [] : [`row ${k}: ${String(value)}`],
     );
   }, everyKindOfValue);
   expect(mismatches).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from './types';
+import type { ResultColumn, ResultColumns, Row, SqlValue } from './types';
 
 /**
  * The storage class of one cell: SQLite's own type codes, plus BIGINT for an INTEGER that a
@@ -202,10 +202,22 @@ function fillEnds(
 }
 
 /** Reads the cells of one received column by row. */
-class ColumnReader {
+class ColumnReader implements ResultColumn {
   private bigints: BigInt64Array | undefined;
+  private allIntegers: boolean | undefined;
 
   constructor(private readonly column: Column) {}
+
+  integers(): Float64Array | undefined {
+    const { types, numbers } = this.column;
+    if (this.allIntegers === undefined) {
+      // A plain loop: TypedArray.every with a callback is many times slower.
+      let all = true;
+      for (let row = 0; row < types.length && all; row++) all = types[row] === INTEGER;
+      this.allIntegers = all;
+    }
+    return this.allIntegers ? numbers : undefined;
+  }
 
   value(row: number): SqlValue {
     const type = this.column.types[row];
@@ -237,7 +249,7 @@ class ColumnReader {
 }
 
 /** A received result, read by column and row, without an object per row. */
-export class ColumnsReader {
+export class ColumnsReader implements ResultColumns {
   readonly names: readonly string[];
   readonly rowCount: number;
   private readonly readers: ColumnReader[];
@@ -246,6 +258,12 @@ export class ColumnsReader {
     this.names = result.names;
     this.rowCount = result.rowCount;
     this.readers = result.columns.map((column) => new ColumnReader(column));
+  }
+
+  /** The column of that name; of two of one name the later, as in a row object. */
+  column(name: string): ResultColumn | undefined {
+    const index = this.names.lastIndexOf(name);
+    return index < 0 ? undefined : this.readers[index];
   }
 
   /** The rows as plain objects keyed by column name. */

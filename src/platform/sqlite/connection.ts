@@ -42,6 +42,9 @@ export function databaseOn(channel: StatementChannel): Database {
     async rawQuery(sql, args = []) {
       return new ColumnsReader((await channel.run(sql, args, true)).rows).rows();
     },
+    async queryColumns(sql, args = []) {
+      return new ColumnsReader((await channel.run(sql, args, true)).rows);
+    },
     close() {
       return channel.close();
     },

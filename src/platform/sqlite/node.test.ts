@@ -174,7 +174,7 @@ describe('statements', () => {
 describe('result columns', () => {
   const kindAt = (row: number) => everyKindOfValue[row % everyKindOfValue.length]!;
 
-  it('give every value back exactly, at any number of rows', async () => {
+  it('give every value back exactly, by row and by column, at any number of rows', async () => {
     const { db } = await openNew(
       vi.fn(async (db: Database) => db.execute('CREATE TABLE v(k, x, y)')),
     );
@@ -187,8 +187,40 @@ describe('result columns', () => {
         await db.insert('v', row);
         expected.push(row);
       }
-      expect(await db.rawQuery('SELECT k, x, y FROM v ORDER BY k')).toEqual(expected);
+      const sql = 'SELECT k, x, y FROM v ORDER BY k';
+      expect(await db.rawQuery(sql)).toEqual(expected);
+      const columns = await db.queryColumns(sql);
+      expect(columns.rowCount).toBe(total);
+      for (const name of ['k', 'x', 'y']) {
+        const column = columns.column(name)!;
+        expect(expected.map((_row, i) => column.value(i))).toEqual(
+          expected.map((row) => row[name]),
+        );
+      }
     }
+  });
+
+  it.each([
+    ['integers only', 'SELECT 1 AS c UNION ALL SELECT 9007199254740991', [1, 2 ** 53 - 1]],
+    ['a NULL', 'SELECT 1 AS c UNION ALL SELECT NULL', undefined],
+    ['a real', 'SELECT 1 AS c UNION ALL SELECT 2.5', undefined],
+    ['a text', "SELECT 1 AS c UNION ALL SELECT '2'", undefined],
+    ['an integer beyond 2^53', 'SELECT 1 AS c UNION ALL SELECT 9007199254740992', undefined],
+  ])(
+    'give a column as integers at once only when each cell is one: %s',
+    async (_label, sql, expected) => {
+      const { db } = await openNew();
+      const integers = (await db.queryColumns(sql)).column('c')!.integers();
+      expect(integers && [...integers]).toEqual(expected);
+    },
+  );
+
+  it('answers no column for a name the result lacks, and the later of two of one name', async () => {
+    const { db } = await openNew();
+    const columns = await db.queryColumns('SELECT 1 AS a, 2 AS a');
+    expect(columns.column('b')).toBeUndefined();
+    expect(columns.column('a')!.value(0)).toBe(2);
+    expect(await db.rawQuery('SELECT 1 AS a, 2 AS a')).toEqual([{ a: 2 }]);
   });
 
   it('travel in buffers of their own, handed over whole', async () => {
