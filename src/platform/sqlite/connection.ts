@@ -27,8 +27,14 @@ export function databaseOn(channel: StatementChannel): Database {
           ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
           : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')})` +
             ` VALUES (${columns.map(() => '?').join(', ')})`;
-      const result = await channel.run(sql, Object.values(values), false);
-      return result.lastInsertRowId;
+      const { lastInsertRowId } = await channel.run(sql, Object.values(values), false);
+      if (typeof lastInsertRowId === 'bigint') {
+        // The row is stored, but its id has no exact number: say so rather than round it.
+        throw new RangeError(
+          `The row was inserted into ${table}, but its id ${lastInsertRowId} is beyond 2^53`,
+        );
+      }
+      return lastInsertRowId;
     },
     async delete(table, where, whereArgs = []) {
       const condition = where ? ` WHERE ${where}` : '';

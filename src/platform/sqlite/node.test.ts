@@ -141,6 +141,14 @@ describe('statements', () => {
     ]);
   });
 
+  it('stores a row under an id beyond 2^53, and says that it cannot answer that id', async () => {
+    const { db } = await openNew();
+    await expect(db.insert('t', { id: 2n ** 60n, n: 1 })).rejects.toThrow(
+      /inserted into t, but its id 1152921504606846976 is beyond 2\^53/,
+    );
+    expect(await db.rawQuery('SELECT id FROM t')).toEqual([{ id: 2n ** 60n }]);
+  });
+
   it('fails a query whose rows fail part way, instead of returning the rows so far', async () => {
     const { db } = await openNew();
     await db.insert('t', { n: 1 });

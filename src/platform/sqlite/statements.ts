@@ -6,11 +6,14 @@ import type {
 import { BLOB, type Columns, ColumnsWriter, INTEGER, noColumns, REAL, TEXT } from './columns';
 import type { SqlValue } from './types';
 
+/** A row id: a number, or a bigint where a double cannot hold it exactly. */
+export type RowId = number | bigint;
+
 /** What one statement did: its rows by column (when asked for), changed rows, last row id. */
 export interface ColumnsResult {
   rows: Columns;
   changes: number;
-  lastInsertRowId: number;
+  lastInsertRowId: RowId;
 }
 
 const SQLITE_ROW = 100;
@@ -91,7 +94,7 @@ export class StatementRunner {
     return {
       rows,
       changes: this.db.changes(),
-      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      lastInsertRowId: exactInteger(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
   }
 
@@ -190,6 +193,13 @@ export class StatementRunner {
 function exactInt64(value: bigint | number): bigint {
   if (typeof value === 'bigint') return value;
   throw new RangeError(`An integer beyond 2^53 cannot be read exactly (got ${value})`);
+}
+
+/** A row id as a number where that is exact, else as a bigint. */
+function exactInteger(value: bigint | number): RowId {
+  if (typeof value === 'number') return value;
+  const asNumber = Number(value);
+  return Number.isSafeInteger(asNumber) ? asNumber : value;
 }
 
 function bindable(value: SqlValue): string | number | bigint | Uint8Array | null {
