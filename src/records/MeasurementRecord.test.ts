@@ -55,6 +55,7 @@ describe('row form', () => {
     ['a fraction for an integer', { ...fields, pulse: 60.5 }, TypeError],
     ['a number for the comment', { ...fields, comment: 5 }, TypeError],
     ['bytes for the comment', { ...fields, comment: new Uint8Array([1]) }, TypeError],
+    ['an integer beyond 2^53', { ...fields, millisFromEpoch: 2n ** 53n + 1n }, RangeError],
   ])('fails on %s, by row and by column', async (_label, row, error) => {
     expect(() => recordFromRow(row)).toThrow(error);
     await expect(recordsOfStored([row])).rejects.toThrow(error);

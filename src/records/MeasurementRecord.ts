@@ -58,7 +58,12 @@ export function intField(row: Row, key: string): number | undefined {
 
 function intValue(value: SqlValue, key: string): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint') {
+    const asNumber = Number(value);
+    // Rounding it would store another number on the next write.
+    if (!Number.isSafeInteger(asNumber)) throw new RangeError(`${key}: ${value} is beyond 2^53`);
+    return asNumber;
+  }
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new TypeError(`${key}: expected an integer, got ${describe(value)}`);
 }
