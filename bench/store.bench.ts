@@ -142,7 +142,7 @@ test.afterAll(async () => {
         `${String(f.records).padStart(7)}  ${names[f.operation]!.padEnd(31)}  ${f.storeMs
           .toFixed(3)
           .padStart(9)}  ${f.rawMs.toFixed(3).padStart(11)}  ${(f.storeMs / f.rawMs)
-          .toFixed(1)
+          .toFixed(2)
           .padStart(9)}`,
     ),
   ];
