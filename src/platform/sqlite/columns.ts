@@ -40,15 +40,20 @@ export function noColumns(): Columns {
   return { names: [], rowCount: 0, columns: [] };
 }
 
-/** The buffers of a result, to hand over with it (each once, as postMessage requires). */
+// Handing a buffer over costs about as much as copying this many bytes; below it, copy.
+const TRANSFER_BYTES = 64 * 1024;
+
+/** The buffers of a result worth handing over with it (each once, as postMessage requires). */
 export function transferablesOf(result: Columns): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
   for (const { types, numbers, textEnds, blobs } of result.columns) {
     const arrays = blobs
       ? [types, numbers, textEnds, blobs.bytes, blobs.ends]
       : [types, numbers, textEnds];
-    // Only buffers of their own: a shared one cannot be transferred.
-    for (const { buffer } of arrays) if (buffer instanceof ArrayBuffer) buffers.add(buffer);
+    for (const { buffer } of arrays) {
+      // Only buffers of their own: a shared one cannot be transferred.
+      if (buffer instanceof ArrayBuffer && buffer.byteLength >= TRANSFER_BYTES) buffers.add(buffer);
+    }
   }
   return [...buffers];
 }

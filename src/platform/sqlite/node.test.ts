@@ -231,19 +231,30 @@ describe('result columns', () => {
     expect(await db.rawQuery('SELECT 1 AS a, 2 AS a')).toEqual([{ a: 2 }]);
   });
 
-  it('travel in buffers of their own, handed over whole', async () => {
+  it.each([
+    ['a small result is copied', 10, false],
+    ['a large one is handed over', 10_000, true],
+  ])('travel to the page: %s, and read the same there', async (_label, count, handedOver) => {
     const sqlite3 = await sqlite3InitModule();
     const runner = new StatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-    const result = runner.run("SELECT 1 AS n, 'ł' AS s, x'00ff' AS b, 2.5 AS r, ? AS big", [
-      2n ** 62n,
-    ]);
+    const result = runner.run(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+        "SELECT i, 'ł' || i AS s, zeroblob(8) AS b, i / 2.0 AS r, i + ? AS big FROM n",
+      [count, 2n ** 62n],
+    );
     const rows = new ColumnsReader(result.rows).rows();
     // A buffer listed twice, or one of the engine's memory, would make the transfer throw.
     const received = structuredClone(result, { transfer: transferablesOf(result.rows) });
     expect(new ColumnsReader(received.rows).rows()).toEqual(rows);
-    expect(rows).toEqual([{ n: 1, s: 'ł', b: new Uint8Array([0, 255]), r: 2.5, big: 2n ** 62n }]);
-    // Moved, not copied: the sender's arrays are empty now.
-    expect(result.rows.columns.every((column) => column.numbers.length === 0)).toBe(true);
+    expect(rows[count - 1]).toEqual({
+      i: count,
+      s: `ł${count}`,
+      b: new Uint8Array(8),
+      r: count / 2,
+      big: 2n ** 62n + BigInt(count),
+    });
+    // Handed over, the sender's arrays are left empty.
+    expect(result.rows.columns[0]!.numbers.length === 0).toBe(handedOver);
   });
 });
 
