@@ -275,10 +275,14 @@ export class ColumnsReader implements ResultColumns {
   rows(): Row[] {
     const { names, readers, rowCount } = this;
     const rows: Row[] = new Array(rowCount);
-    for (let row = 0; row < rowCount; row++) {
-      const values: Row = {};
-      for (let c = 0; c < names.length; c++) values[names[c]!] = readers[c]!.value(row);
-      rows[row] = values;
+    for (let row = 0; row < rowCount; row++) rows[row] = {};
+    // Column by column, a column of integers straight from its numbers.
+    for (let c = 0; c < names.length; c++) {
+      const name = names[c]!;
+      const reader = readers[c]!;
+      const integers = reader.integers();
+      if (integers) for (let row = 0; row < rowCount; row++) rows[row]![name] = integers[row];
+      else for (let row = 0; row < rowCount; row++) rows[row]![name] = reader.value(row);
     }
     return rows;
   }
