@@ -65,22 +65,37 @@ describe('the report screen', () => {
     expect(endButton().textContent).toMatch(/^\d\d\/\d\d\/\d{4}$/);
   });
 
-  it('selects "Specified" on a confirmed pick; a cancelled one changes nothing', async () => {
-    await open();
-    await userEvent.click(beginButton());
-    let dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(period()).toHaveTextContent('7 Days');
+  // The pickers' dialog is slow to render under jsdom: these two get more time.
+  const PICKER_TEST_TIMEOUT = 20_000;
 
-    await userEvent.click(beginButton());
-    dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('gridcell', { name: '20' }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(beginButton()).toHaveTextContent('2024-02-20'));
-    expect(period()).toHaveTextContent('Specified');
-    expect(endButton()).toHaveTextContent('2024-03-04');
-  });
+  it(
+    'changes nothing on a cancelled pick',
+    async () => {
+      await open();
+      await userEvent.click(beginButton());
+      const dialog = await screen.findByRole('dialog');
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(period()).toHaveTextContent('7 Days');
+      expect(beginButton()).toHaveTextContent('2024-02-26');
+    },
+    PICKER_TEST_TIMEOUT,
+  );
+
+  it(
+    'selects "Specified" on a confirmed pick, the end left as it was',
+    async () => {
+      await open();
+      await userEvent.click(beginButton());
+      const dialog = await screen.findByRole('dialog');
+      await userEvent.click(within(dialog).getByRole('gridcell', { name: '20' }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(beginButton()).toHaveTextContent('2024-02-20'));
+      expect(period()).toHaveTextContent('Specified');
+      expect(endButton()).toHaveTextContent('2024-03-04');
+    },
+    PICKER_TEST_TIMEOUT,
+  );
 
   it('shows the busy icon while sending and takes no second tap', async () => {
     let finish!: (bytes: Uint8Array) => void;
