@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import type { PreferenceValue } from '../../platform/preferences/MemoryPreferences';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
