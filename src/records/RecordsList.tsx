@@ -13,7 +13,7 @@ import {
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar, useNavigator } from '../core/navigation';
-import { useSettings } from '../core/settingsContext';
+import { useSettings, useSettingsRevision } from '../core/settingsContext';
 import { useSnackbar } from '../core/snackbar';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { AddRecordPage } from './AddRecordPage';
@@ -99,6 +99,8 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const [heights] = useState(() => new Map<string, number>());
   const latestRead = useRef(0);
   const readSettings = settingsKey(settings);
+  // Also a rebuild of the root in which no setting changed: all data was deleted.
+  const rootRevision = useSettingsRevision();
   // The rows this list inserted without an id: the id the store gives them, which the shown
   // object never gets (only the next read brings records that carry it).
   const [insertedIds] = useState(() => new WeakMap<MeasurementRecord, InsertedId>());
@@ -122,7 +124,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
         // As before the first result: the spinner until a later read succeeds.
         if (read === latestRead.current) setReadFailed(true);
       });
-  }, [store, revision, readSettings]);
+  }, [store, revision, readSettings, rootRevision]);
 
   const changed = () => setRevision((r) => r + 1);
 

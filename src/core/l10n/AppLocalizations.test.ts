@@ -70,6 +70,7 @@ const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeReminderTitle', 'reminder_title'],
   ['localeReminderMessage', 'reminder_message'],
   ['localeDontShowThisInfo', 'Dont_show_this_info'],
+  ['localeLoading', 'Loading'],
   ['localeDeleteDataTitle', 'Delete_data_title'],
   ['localeDeleteDataMessage', 'Delete_data_message'],
 ];
@@ -90,7 +91,7 @@ describe('AppLocalizations getters', () => {
     const unread = Object.keys(localizedValues.en).filter(
       (key) => !getterKeys.some(([, k]) => k === key),
     );
-    expect(unread).toEqual(['cancel', 'ok', 'Save', 'Loading']);
+    expect(unread).toEqual(['cancel', 'ok', 'Save']);
   });
 
   it.each(languages)('gives the text of its key in %s', (language) => {
