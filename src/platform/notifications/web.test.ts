@@ -1,42 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocation, initializeTimeZones, ZonedDateTime } from '../timezone/TimeZoneDatabase';
+import type { ScheduleChange } from './scheduleStore';
+import { readEntries, type ScheduledEntry } from './weeklySchedule';
 import {
-  SCHEDULE_STORAGE_KEY,
   WebLocalNotifications,
   type NotificationRegistration,
   type WebNotificationsEnvironment,
 } from './web';
 import type { NotificationInitSettings } from './types';
 
-class MemoryStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
-
-/** One lock for every tab of a test, as the browser's Web Locks are per origin. */
-function sharedLock() {
+/**
+ * The device's schedule store, shared by the tabs of a test: raw stored values, each update
+ * one step, as an IndexedDB read-write transaction is.
+ */
+function memoryStore() {
+  let values: unknown[] = [];
   let tail: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task);
-    tail = run.catch(() => undefined);
-    return run;
+  return {
+    update<T>(change: (entries: ScheduledEntry[]) => ScheduleChange<T>): Promise<T> {
+      const run = tail.then(() => {
+        const entries = readEntries(values);
+        const { value, changed } = change(entries);
+        if (changed) values = structuredClone(entries);
+        return value;
+      });
+      tail = run.catch(() => undefined);
+      return run;
+    },
+    values: () => values as ScheduledEntry[],
+    seed: (seeded: unknown[]) => (values = seeded),
   };
 }
 
@@ -46,10 +38,9 @@ interface Shown {
   at: string;
 }
 
-/** The browser of one test: storage, lock and notification centre shared by its tabs. */
+/** The browser of one test: the store and the notification centre shared by its tabs. */
 function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'granted') {
-  const storage = new MemoryStorage();
-  const withLock = sharedLock();
+  const store = memoryStore();
   const shown: Shown[] = [];
   const onScreen: { tag: string; close(): void }[] = [];
   const registration: NotificationRegistration = {
@@ -66,7 +57,7 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
     },
   };
   const browser = {
-    storage,
+    store,
     shown,
     onScreen,
     permission,
@@ -76,7 +67,7 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
       const wakers: (() => void)[] = [];
       const taps: ((payload: string | null) => void)[] = [];
       const env: WebNotificationsEnvironment = {
-        storage: () => storage,
+        store,
         now: () => Date.now(),
         permission: () => browser.permission,
         requestPermission: async () => {
@@ -85,7 +76,6 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
           return 'granted';
         },
         registration: async () => (browser.permission === 'unsupported' ? undefined : registration),
-        withLock,
         setTimer: (callback, ms) => setTimeout(callback, ms),
         clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
         watch: (check) => wakers.push(check),
@@ -138,8 +128,7 @@ describe('web notifications: schedule requests', () => {
       service.scheduleWeekly({ id: 2 ** 31 - 1, title: 'B again', body: null, firstDate }),
     ];
     await Promise.all(issued);
-    const stored = JSON.parse(browser.storage.getItem(SCHEDULE_STORAGE_KEY)!);
-    expect(stored.entries.map((e: { id: number; title: string }) => [e.id, e.title])).toEqual([
+    expect(browser.store.values().map((e) => [e.id, e.title])).toEqual([
       [-(2 ** 31), 'A'],
       [2 ** 31 - 1, 'B again'],
     ]);
@@ -240,7 +229,7 @@ describe('web notifications: when they show', () => {
     const second = browser.tab();
     const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, 20, 9, 0);
     await first.service.scheduleWeekly({ id: 1, title: 'T', body: null, firstDate });
-    second.wake(); // as the storage event tells the other tab
+    second.wake();
     await runUntil('2024-03-20T08:05:00Z');
     first.wake();
     second.wake();
@@ -258,7 +247,7 @@ describe('web notifications: when they show', () => {
       await service.scheduleWeekly({ id: 1, title: 'T', body: null, firstDate });
       await vi.advanceTimersByTimeAsync(3600_000);
       expect(browser.shown).toEqual([]);
-      expect(JSON.parse(browser.storage.getItem(SCHEDULE_STORAGE_KEY)!).entries).toHaveLength(1);
+      expect(browser.store.values()).toHaveLength(1);
       expect(browser.requests).toBe(0);
     }
   });
@@ -268,36 +257,23 @@ describe('web notifications: when they show', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fields = { year: 2024, month: 3, day: 20, hour: 9, minute: 0, second: 0 };
     const doneUpTo = at('2024-03-19T00:00:00Z');
-    for (const text of ['not json', '{"entries":5}', 'null']) {
-      const browser = fakeBrowser();
-      browser.storage.setItem(SCHEDULE_STORAGE_KEY, text);
-      const { service } = browser.tab();
-      const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, 20, 9, 0);
-      await service.scheduleWeekly({ id: 1, title: 'T', body: null, firstDate });
-      await vi.advanceTimersByTimeAsync(3600_000);
-      expect(browser.shown).toHaveLength(1);
-      vi.setSystemTime(at('2024-03-20T07:00:00Z'));
-    }
     const browser = fakeBrowser();
-    browser.storage.setItem(
-      SCHEDULE_STORAGE_KEY,
-      JSON.stringify({
-        version: 1,
-        entries: [
-          { id: 1, title: 'Gone zone', zone: 'Mars/Olympus', ...fields, doneUpTo },
-          { id: 2, title: 'No fields', zone: 'Europe/Warsaw', doneUpTo },
-          // written under another zone than the device's: keeps that zone's wall clock
-          { id: 3, title: 'Tokyo', zone: 'Asia/Tokyo', ...fields, doneUpTo },
-          { id: 4, title: 'Warsaw', zone: 'Europe/Warsaw', ...fields, doneUpTo },
-        ],
-      }),
-    );
+    browser.store.seed([
+      null,
+      'text',
+      { id: 1, title: 'Gone zone', zone: 'Mars/Olympus', ...fields, doneUpTo },
+      { id: 2, title: 'No fields', zone: 'Europe/Warsaw', doneUpTo },
+      // written under another zone than the device's: keeps that zone's wall clock
+      { id: 3, title: 'Tokyo', zone: 'Asia/Tokyo', ...fields, doneUpTo },
+      { id: 4, title: 'Warsaw', zone: 'Europe/Warsaw', ...fields, doneUpTo },
+    ]);
     browser.tab();
     await runUntil('2024-03-20T08:30:00Z');
     expect(browser.shown.map((s) => [s.title, s.at])).toEqual([
       ['Tokyo', '2024-03-20T07:00:00.000Z'],
       ['Warsaw', '2024-03-20T08:00:00.000Z'],
     ]);
+    expect(browser.store.values().map((e) => e.id)).toEqual([3, 4]);
   });
 });
 

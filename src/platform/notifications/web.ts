@@ -5,19 +5,10 @@ import {
   type NotificationTapCallback,
   type WeeklyNotificationRequest,
 } from './types';
-import {
-  checkSchedule,
-  emptySchedule,
-  entryFor,
-  nextCheckTime,
-  parseSchedule,
-  type ScheduledEntry,
-  type StoredSchedule,
-} from './weeklySchedule';
+import { indexedDbScheduleStore, type ScheduleStore } from './scheduleStore';
+import { checkSchedule, entryFor, nextCheckTime, type ScheduledEntry } from './weeklySchedule';
 import { ZonedDateTime } from '../timezone/TimeZoneDatabase';
 
-/** Where the schedule is kept: a key of its own, apart from the app's preferences. */
-export const SCHEDULE_STORAGE_KEY = 'notifications.schedule';
 /** Tags of the app's notifications: the prefix and the id. */
 export const NOTIFICATION_TAG_PREFIX = 'reminder-';
 export const notificationTag = (id: number) => `${NOTIFICATION_TAG_PREFIX}${id}`;
@@ -35,17 +26,15 @@ export interface NotificationRegistration {
 
 /** The browser as the service sees it; tests hand in their own. */
 export interface WebNotificationsEnvironment {
-  storage(): Storage;
+  store: ScheduleStore;
   now(): number;
   /** "unsupported" where the browser has no notifications or no service workers. */
   permission(): NotificationPermission | 'unsupported';
   requestPermission(): Promise<NotificationPermission>;
   registration(): Promise<NotificationRegistration | undefined>;
-  /** Runs the task while no other tab of the app runs one. */
-  withLock<T>(task: () => Promise<T>): Promise<T>;
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
-  /** Calls back whenever a fresh check is worth it: wake, the page shown, another tab's change. */
+  /** Calls back whenever a fresh check is worth it: a wake from sleep, the page shown again. */
   watch(check: () => void): void;
   /** Calls back with the payload when the service worker reports a tap. */
   onTap(listener: (payload: string | null) => void): void;
@@ -64,10 +53,10 @@ function logFailure(error: unknown): void {
 }
 
 /**
- * Local notifications of the web: the schedule is kept in local storage and a page of the
- * app shows each due notification through the service worker. Every request and every check
- * runs in one queue, in the order issued, and under a lock shared by the app's tabs, so that
- * two open tabs show a due notification once.
+ * Local notifications of the web: the schedule is kept in a store of its own on the device,
+ * and a page of the app shows each due notification through the service worker. Requests and
+ * checks run in one queue, in the order issued; each is one step of the store that no other
+ * tab comes between, so two open tabs show a due notification once.
  */
 export class WebLocalNotifications implements LocalNotifications {
   private queue: Promise<unknown> = Promise.resolve();
@@ -119,14 +108,17 @@ export class WebLocalNotifications implements LocalNotifications {
 
   cancelAll(): Promise<void> {
     return this.enqueue(async () => {
-      await this.env.withLock(async () => this.write(emptySchedule()));
+      await this.env.store.update((entries) => {
+        entries.length = 0;
+        return { value: undefined, changed: true };
+      });
       const registration = await this.env.registration();
       if (registration) {
         for (const shown of await registration.getNotifications()) {
           if (shown.tag.startsWith(NOTIFICATION_TAG_PREFIX)) shown.close();
         }
       }
-      this.arm(undefined);
+      this.arm([]);
     });
   }
 
@@ -141,32 +133,29 @@ export class WebLocalNotifications implements LocalNotifications {
       return Promise.reject(error);
     }
     return this.enqueue(async () => {
-      const schedule = await this.env.withLock(async () => {
-        const stored = this.read();
+      const entries = await this.env.store.update((entries) => {
         const entry = entryFor(request.id, request.title, request.firstDate, this.env.now());
-        stored.entries = stored.entries.filter((e) => e.id !== request.id);
-        stored.entries.push(entry);
-        this.write(stored);
-        return stored;
+        const others = entries.filter((e) => e.id !== request.id);
+        entries.splice(0, entries.length, ...others, entry);
+        return { value: [...entries], changed: true };
       });
-      this.arm(schedule);
+      this.arm(entries);
     });
   }
 
   /** Shows what has fallen due and waits for the next due time. Never fails. */
   check(): void {
     this.enqueue(async () => {
-      let schedule: StoredSchedule | undefined;
+      let entries: ScheduledEntry[] | undefined;
       try {
-        const due = await this.env.withLock(async () => {
-          schedule = this.read();
-          const result = checkSchedule(schedule, this.env.now());
-          if (result.changed) this.write(schedule);
-          return result.due;
+        const due = await this.env.store.update((stored) => {
+          entries = stored;
+          const result = checkSchedule(stored, this.env.now());
+          return { value: result.due, changed: result.changed };
         });
         if (due) await this.show(due);
       } finally {
-        this.arm(schedule);
+        this.arm(entries);
       }
     }).catch(logFailure);
   }
@@ -190,35 +179,19 @@ export class WebLocalNotifications implements LocalNotifications {
     }
   }
 
-  private arm(schedule: StoredSchedule | undefined): void {
+  /** Waits for the next due time, or at most the longest wait; nothing while none is known. */
+  private arm(entries: readonly ScheduledEntry[] | undefined): void {
     if (this.timer !== undefined) this.env.clearTimer(this.timer);
     this.timer = undefined;
-    const current = schedule ?? this.readQuietly();
     const now = this.env.now();
-    const next = current && nextCheckTime(current, now);
+    // Unknown after a failed read: look again after the longest wait.
+    const next = entries ? nextCheckTime(entries, now) : now + this.maxWaitMs;
     if (next === undefined) return;
     const wait = Math.min(Math.max(next - now, 0), this.maxWaitMs);
     this.timer = this.env.setTimer(() => {
       this.timer = undefined;
       this.check();
     }, wait);
-  }
-
-  private read(): StoredSchedule {
-    return parseSchedule(this.env.storage().getItem(SCHEDULE_STORAGE_KEY));
-  }
-
-  private readQuietly(): StoredSchedule | undefined {
-    try {
-      return this.read();
-    } catch (error) {
-      logFailure(error);
-      return undefined;
-    }
-  }
-
-  private write(schedule: StoredSchedule): void {
-    this.env.storage().setItem(SCHEDULE_STORAGE_KEY, JSON.stringify(schedule));
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -228,8 +201,6 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 }
 
-const LOCK_NAME = 'vandrel-notifications';
-
 /** The browser's own services. */
 export function browserNotificationsEnvironment(): WebNotificationsEnvironment {
   const supported = () =>
@@ -237,13 +208,12 @@ export function browserNotificationsEnvironment(): WebNotificationsEnvironment {
     typeof navigator !== 'undefined' &&
     'serviceWorker' in navigator;
   return {
-    storage: () => window.localStorage,
+    store: indexedDbScheduleStore(),
     now: () => Date.now(),
     permission: () => (supported() ? Notification.permission : 'unsupported'),
     requestPermission: () => Notification.requestPermission(),
     registration: async () =>
       supported() ? ((await navigator.serviceWorker.getRegistration()) ?? undefined) : undefined,
-    withLock: (task) => (navigator.locks ? navigator.locks.request(LOCK_NAME, task) : task()),
     setTimer: (callback, ms) => window.setTimeout(callback, ms),
     clearTimer: (timer) => window.clearTimeout(timer as number),
     watch: (check) => {
@@ -256,9 +226,6 @@ export function browserNotificationsEnvironment(): WebNotificationsEnvironment {
       window.addEventListener('pageshow', check);
       window.addEventListener('focus', check);
       window.addEventListener('online', check);
-      window.addEventListener('storage', (event) => {
-        if (event.key === SCHEDULE_STORAGE_KEY || event.key === null) check();
-      });
     },
     onTap: (listener) => {
       if (!supported()) return;

@@ -15,13 +15,6 @@ export interface ScheduledEntry {
   doneUpTo: number;
 }
 
-export interface StoredSchedule {
-  version: 1;
-  entries: ScheduledEntry[];
-}
-
-export const emptySchedule = (): StoredSchedule => ({ version: 1, entries: [] });
-
 export function entryFor(
   id: number,
   title: string,
@@ -56,30 +49,16 @@ function isEntry(value: unknown): value is ScheduledEntry {
 }
 
 /**
- * The schedule of a stored text. A text that is no schedule reads as empty, and an entry
- * that is unreadable or names a zone this browser does not know is left out, each logged:
- * a damaged schedule must not stop the due notifications that can still be read.
+ * The entries of the stored values. One that is unreadable or names a zone this browser does
+ * not know is left out and logged: a damaged entry must not stop the others.
  */
-export function parseSchedule(text: string | null): StoredSchedule {
-  if (text === null) return emptySchedule();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    console.warn('The stored notification schedule is unreadable; starting empty');
-    return emptySchedule();
+export function readEntries(values: readonly unknown[]): ScheduledEntry[] {
+  const entries: ScheduledEntry[] = [];
+  for (const value of values) {
+    if (isEntry(value) && knownZone(value.zone)) entries.push(value);
+    else console.warn('Left out an unreadable stored notification', value);
   }
-  const entries = (parsed as { entries?: unknown })?.entries;
-  if (!Array.isArray(entries)) {
-    console.warn('The stored notification schedule is unreadable; starting empty');
-    return emptySchedule();
-  }
-  const schedule = emptySchedule();
-  for (const entry of entries) {
-    if (isEntry(entry) && knownZone(entry.zone)) schedule.entries.push(entry);
-    else console.warn('Left out an unreadable stored notification', entry);
-  }
-  return schedule;
+  return entries;
 }
 
 function knownZone(name: string): boolean {
@@ -141,11 +120,11 @@ export interface CheckResult {
  * due since the last check is shown: after a long sleep one reminder comes, not a pile.
  * A clock put back moves the marks back with it, so the next due times still come.
  */
-export function checkSchedule(schedule: StoredSchedule, now: number): CheckResult {
+export function checkSchedule(entries: ScheduledEntry[], now: number): CheckResult {
   let changed = false;
   let due: ScheduledEntry | undefined;
   let dueAt = -Infinity;
-  for (const entry of schedule.entries) {
+  for (const entry of entries) {
     if (now < entry.doneUpTo) {
       entry.doneUpTo = now;
       changed = true;
@@ -164,9 +143,9 @@ export function checkSchedule(schedule: StoredSchedule, now: number): CheckResul
 }
 
 /** When the next entry falls due after `now`; undefined for an empty schedule. */
-export function nextCheckTime(schedule: StoredSchedule, now: number): number | undefined {
+export function nextCheckTime(entries: readonly ScheduledEntry[], now: number): number | undefined {
   let next: number | undefined;
-  for (const entry of schedule.entries) {
+  for (const entry of entries) {
     const at = nextDueTime(entry, now);
     if (next === undefined || at < next) next = at;
   }
