@@ -203,9 +203,8 @@ function AddReminderDialog({
       slotProps={{
         transition: { onExited: onClose },
         // A narrower margin than MUI's own leaves the longest day names room on a small phone.
-        paper: { sx: { m: 2 } },
+        paper: { sx: { m: 2 }, 'aria-label': texts.localeReminders },
       }}
-      aria-label={texts.localeReminders}
     >
       <DialogContent sx={{ p: '5px 4px' }}>
         <Box sx={{ height: 360 }}>
