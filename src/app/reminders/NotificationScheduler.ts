@@ -39,6 +39,9 @@ export function firstReminderDate(
   return onWeekday.isBefore(now) ? onWeekday.addDays(7) : onWeekday;
 }
 
+// Said once per name: the screens set a scheduler up at every build.
+let reportedUnknownZone: string | undefined;
+
 function logFailure(error: unknown): void {
   console.error('Reminder notifications:', error);
 }
@@ -66,7 +69,12 @@ export class NotificationScheduler {
     try {
       setLocalLocation(getLocation(name));
     } catch {
-      console.warn(`Reminders follow ${localLocation().name}: the local zone "${name}" is unknown`);
+      if (reportedUnknownZone !== name) {
+        reportedUnknownZone = name;
+        console.warn(
+          `Reminders follow ${localLocation().name}: the local zone "${name}" is unknown`,
+        );
+      }
     }
   }
 
