@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { storedNotifications } from './notificationSchedule';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -16,23 +17,10 @@ const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation m
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** The wall-clock times and zones of the stored schedule. */
-const scheduledTimes = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('notifications');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const entries = await new Promise<{ zone: string; hour: number; minute: number }[]>(
-      (resolve, reject) => {
-        const request = db.transaction('schedule').objectStore('schedule').getAll();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      },
-    );
-    db.close();
-    return entries.map((e) => `${e.zone} ${e.hour}:${String(e.minute).padStart(2, '0')}`).sort();
-  });
+const scheduledTimes = async (page: Page) =>
+  (await storedNotifications(page))
+    .map((e) => `${e.zone} ${e.hour}:${String(e.minute).padStart(2, '0')}`)
+    .sort();
 
 test('first start: the privacy notice over the reminders notice, then the tabs', async ({
   page,

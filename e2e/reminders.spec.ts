@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { storedNotifications } from './notificationSchedule';
 
 const SHOTS = 'test-results/screenshots';
 // Wednesday 20 March 2024, 08:00
@@ -21,29 +22,16 @@ const shownNotifications = (page: Page) =>
     return (await registration.getNotifications()).map((n) => ({ title: n.title, tag: n.tag }));
   });
 
-/** The schedule the notification service keeps between runs, by id. */
-const storedSchedule = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('notifications');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains('schedule')) return [];
-    const entries = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
-      const request = db.transaction('schedule').objectStore('schedule').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return entries.map(({ id, title, zone, year, month, day, hour, minute }) => ({
-      id,
-      title,
-      first: `${zone} ${year}-${month}-${day} ${hour}:${minute}`,
-    }));
-  });
+/** The stored schedule, each notification by its id, title and first date. */
+const storedSchedule = async (page: Page) =>
+  (await storedNotifications(page)).map(({ id, title, zone, year, month, day, hour, minute }) => ({
+    id,
+    title,
+    first: `${zone} ${year}-${month}-${day} ${hour}:${minute}`,
+  }));
 
 const reminderRows = (page: Page) => page.locator('[data-reminder]');
+
 /** Each row as its time and weekday texts. */
 const rowTexts = async (page: Page) => {
   const texts: string[] = [];

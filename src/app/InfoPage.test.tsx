@@ -6,7 +6,7 @@ import type { PreferenceValue } from '../platform/preferences/MemoryPreferences'
 import type { TestPlatform } from '../platform/testing';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { HomePage } from './HomePage';
-import { remindersWithDefaults } from './InfoPage';
+import { remindersWithDefaults } from './InfoPageState';
 import { compareReminderTime, parseReminder, Reminder, ReminderList } from './reminders/Reminder';
 
 let device: TestPlatform;
@@ -19,6 +19,8 @@ async function start(preferences: Record<string, PreferenceValue> = {}) {
   device = await installTestApp({ preferences });
   const app = renderInApp(<Home />);
   await screen.findByRole('heading', { name: 'Vandrel' });
+  // the notice cards, once their code has loaded
+  await screen.findAllByRole('region');
   return app;
 }
 

@@ -10,61 +10,17 @@ import {
 import { WheelPicker } from '../../core/components/WheelPicker';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationScope';
-import { dateTimeFromMillis } from '../../records/storedTime';
-import { EVERY_DAY } from './Reminder';
+import { ReminderEditor, type ReminderDraft } from './ReminderEditor';
 import { weekdayKeys } from './reminderTexts';
-
-/** The editable values of a reminder being put together; the editor changes them in place. */
-export class ReminderDraft {
-  constructor(
-    public hour: number,
-    public minute: number,
-    public weekdayMask: number,
-  ) {}
-
-  setHour(hour: number): void {
-    this.hour = hour;
-  }
-
-  setMinute(minute: number): void {
-    this.minute = minute;
-  }
-
-  /** Ticks or unticks weekday bit i (0 Monday to 6 Sunday). */
-  flipWeekday(bit: number): void {
-    this.weekdayMask ^= 1 << bit;
-  }
-
-  hasWeekday(bit: number): boolean {
-    return (this.weekdayMask & (1 << bit)) !== 0;
-  }
-}
-
-const range = (count: number) => Array.from({ length: count }, (_, i) => i);
-
-/** The editor of a new reminder: the draft it starts from and hands back. */
-export class ReminderEditor {
-  static readonly hourValues: readonly number[] = range(24);
-  static readonly minuteValues: readonly number[] = range(60);
-
-  readonly draft: ReminderDraft;
-
-  /** Starts at the hour (0 when absent) and minute (0 when absent), every day ticked. */
-  constructor(hour?: number, { minute }: { minute?: number } = {}) {
-    this.draft = new ReminderDraft(hour ?? 0, minute ?? 0, EVERY_DAY);
-  }
-
-  /** The draft's time of day as a UTC date-time on 1 January 1970. */
-  draftTimeOfDay(): Date {
-    return dateTimeFromMillis(this.draft.hour * 3_600_000 + this.draft.minute * 60_000);
-  }
-}
 
 const ITEM_HEIGHT = 27;
 const WHEEL_SIZE = 100;
 const GAP = 10;
 /** Room for two tiles with the longest day names (Russian) side by side. */
 const LANDSCAPE_CHECKBOXES_WIDTH = 280;
+
+const HOUR_ITEMS = twoDigitTextItems(ReminderEditor.hourValues);
+const MINUTE_ITEMS = twoDigitTextItems(ReminderEditor.minuteValues);
 
 /** Tiles from top to bottom, by weekday bit: Monday and Tuesday, ..., Sunday alone. */
 const CHECKBOX_ROWS: readonly (readonly number[])[] = [[0, 1], [2, 3], [4, 5], [6]];
@@ -81,11 +37,30 @@ export function ReminderEditorView({ editor }: { editor: ReminderEditor }) {
   const portrait = useMediaQuery('(orientation: portrait)', { defaultMatches: true, noSsr: true });
   const draft = editor.draft;
 
+  const wheels = [
+    {
+      key: 'hour',
+      label: texts.localeHour ?? 'Hour',
+      items: HOUR_ITEMS,
+      values: ReminderEditor.hourValues,
+      start: draft.hour,
+      onChanged: (index: number) => draft.setHour(index),
+    },
+    {
+      key: 'minute',
+      label: texts.localeMinute ?? 'Minute',
+      items: MINUTE_ITEMS,
+      values: ReminderEditor.minuteValues,
+      start: draft.minute,
+      onChanged: (index: number) => draft.setMinute(index),
+    },
+  ];
+
   const reminderTimeWheels = () => (
     <Box sx={{ height: 160, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        {[texts.localeHour, texts.localeMinute].map((label, i) => (
-          <Box key={i} sx={{ display: 'flex' }}>
+        {wheels.map(({ key, label }) => (
+          <Box key={key} sx={{ display: 'flex' }}>
             <Box
               sx={{
                 width: WHEEL_SIZE,
@@ -101,28 +76,28 @@ export function ReminderEditorView({ editor }: { editor: ReminderEditor }) {
           </Box>
         ))}
       </Box>
-      <Box sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <WheelPicker
-          label={texts.localeHour ?? 'Hour'}
-          items={twoDigitTextItems(ReminderEditor.hourValues)}
-          itemValues={ReminderEditor.hourValues}
-          startIndex={draft.hour}
-          onSelectedItemChanged={(index) => draft.setHour(index)}
-          itemHeight={ITEM_HEIGHT}
-          width={WHEEL_SIZE}
-          height={WHEEL_SIZE}
-        />
-        <Box sx={{ width: GAP }} />
-        <WheelPicker
-          label={texts.localeMinute ?? 'Minute'}
-          items={twoDigitTextItems(ReminderEditor.minuteValues)}
-          itemValues={ReminderEditor.minuteValues}
-          startIndex={draft.minute}
-          onSelectedItemChanged={(index) => draft.setMinute(index)}
-          itemHeight={ITEM_HEIGHT}
-          width={WHEEL_SIZE}
-          height={WHEEL_SIZE}
-        />
+      <Box
+        sx={{
+          flex: 4,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: `${GAP}px`,
+        }}
+      >
+        {wheels.map((wheel) => (
+          <WheelPicker
+            key={wheel.key}
+            label={wheel.label}
+            items={wheel.items}
+            itemValues={wheel.values}
+            startIndex={wheel.start}
+            onSelectedItemChanged={wheel.onChanged}
+            itemHeight={ITEM_HEIGHT}
+            width={WHEEL_SIZE}
+            height={WHEEL_SIZE}
+          />
+        ))}
       </Box>
     </Box>
   );
