@@ -185,6 +185,28 @@ test('two open tabs show a due reminder once', async ({ page, context }) => {
   expect(await shownNotifications(second)).toEqual([{ title: 'Vandrel', tag: 'reminder-30540' }]);
 });
 
+test.describe('with notifications refused', () => {
+  test.beforeEach(async ({ context }) => context.clearPermissions());
+
+  test('the schedule is kept, nothing shows and the screens work', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await page.addInitScript(() => localStorage.setItem('PRIVACY_INFO', 'false'));
+    await page.goto('/');
+    await page
+      .getByRole('region', { name: 'Reminders' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    await expect.poll(async () => (await storedSchedule(page)).length).toBe(14);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.clock.fastForward('01:00:30');
+    await openSettings(page);
+    await expect(reminderRows(page)).toHaveCount(2);
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+});
+
 test.describe('reminders card and add dialog', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`pass the accessibility scan in ${mode} mode`, async ({ page }) => {
