@@ -179,14 +179,14 @@ export class WebLocalNotifications implements LocalNotifications {
     }
   }
 
-  /** Waits for the next due time, or at most the longest wait; nothing while none is known. */
+  /**
+   * Waits for the next due time, or at most the longest wait: also with nothing scheduled
+   * here, since another tab may schedule and close before this one looks again.
+   */
   private arm(entries: readonly ScheduledEntry[] | undefined): void {
     if (this.timer !== undefined) this.env.clearTimer(this.timer);
-    this.timer = undefined;
     const now = this.env.now();
-    // Unknown after a failed read: look again after the longest wait.
-    const next = entries ? nextCheckTime(entries, now) : now + this.maxWaitMs;
-    if (next === undefined) return;
+    const next = (entries && nextCheckTime(entries, now)) ?? now + this.maxWaitMs;
     const wait = Math.min(Math.max(next - now, 0), this.maxWaitMs);
     this.timer = this.env.setTimer(() => {
       this.timer = undefined;
