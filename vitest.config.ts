@@ -11,6 +11,8 @@ export const timeDependentTests = [
   'src/analysis/periods.test.ts',
   'src/report/sendReport.test.ts',
   'src/report/ReportDocument.test.ts',
+  'src/platform/notifications/**/*.test.ts',
+  'src/app/reminders/**/*.test.ts',
 ];
 
 export default defineConfig({

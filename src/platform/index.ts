@@ -3,6 +3,7 @@ import type { BackgroundWorker } from './backgroundWorker/types';
 import type { PlatformBrightness } from './brightness/types';
 import type { EmailComposer } from './emailComposer/types';
 import type { DeviceLocale } from './locale/types';
+import type { LocalNotifications } from './notifications/types';
 import type { OrientationLock } from './orientation/types';
 import type { PreferencesOpener } from './preferences/types';
 import type { SqliteClient } from './sqlite/types';
@@ -25,6 +26,7 @@ export interface Platform {
   backgroundWorker: BackgroundWorker;
   temporaryFiles: TemporaryFiles;
   emailComposer: EmailComposer;
+  notifications: LocalNotifications;
 }
 
 let installed: Platform | undefined;

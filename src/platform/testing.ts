@@ -14,6 +14,7 @@ import {
   type TestEmailOutcome,
 } from './emailComposer/testing';
 import { lazySqliteClient } from './lazySqlite';
+import { TestLocalNotifications } from './notifications/testing';
 import type { PreferenceValue } from './preferences/MemoryPreferences';
 import { testPreferencesOpener } from './preferences/testing';
 import { createNodeSqliteClient } from './sqlite/node';
@@ -40,6 +41,8 @@ export interface TestPlatformOptions {
   temporaryFiles?: TestTemporaryFilesOptions;
   /** What the e-mail composer does with a message; it takes it by default. */
   email?: TestEmailOutcome;
+  /** Whether the notification service answers that it can show notifications; true by default. */
+  notificationsShown?: boolean;
 }
 
 /** A Platform for tests, with the controls a test needs to play the device. */
@@ -54,6 +57,8 @@ export interface TestPlatform extends Platform {
   readonly backgroundWorker: TestBackgroundWorker;
   readonly temporaryFiles: TestTemporaryFiles;
   readonly emailComposer: TestEmailComposer;
+  /** Every call to the notification service, and the schedule they leave. */
+  readonly notifications: TestLocalNotifications;
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -76,6 +81,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     backgroundWorker: testBackgroundWorker(options.backgroundFunctions),
     temporaryFiles: testTemporaryFiles(options.temporaryFiles),
     emailComposer: testEmailComposer(options.email),
+    notifications: new TestLocalNotifications({ canShow: options.notificationsShown }),
     setBrightness: (value) => brightness.set(value),
     setLocales: (value) => {
       locales = [...value];

@@ -4,6 +4,7 @@ import { webBrightness } from './brightness/web';
 import { lazyService } from './lazyService';
 import { lazySqliteClient } from './lazySqlite';
 import { webDeviceLocale } from './locale/web';
+import { webLocalNotifications } from './notifications/web';
 import { webOrientationLock } from './orientation/web';
 import { webPreferencesOpener } from './preferences/web';
 import { createWebSqliteClient } from './sqlite/web';
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
       ['temporaryDirectory', 'writeFile', 'readFile'],
     ),
     emailComposer: lazyService(() => report().then((m) => m.emailComposer), ['send']),
+    notifications: webLocalNotifications(`${import.meta.env.BASE_URL}icons/icon-192.png`),
   };
 }
