@@ -10,6 +10,10 @@ export const timeDependentTests = [
   'src/charts/TimeLineChartPainter.test.ts',
   'src/analysis/statisticsCharts.test.ts',
   'src/analysis/periods.test.ts',
+  'src/report/sendReport.test.ts',
+  'src/report/ReportDocument.test.ts',
+  'src/platform/notifications/**/*.test.ts',
+  'src/app/reminders/**/*.test.ts',
 ];
 
 export default defineConfig({

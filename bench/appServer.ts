@@ -1,15 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, expect, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-
-// The built app (dist/) and the store harness (dist-bench/, under /harness/) from one origin,
-// so the harness can seed the very database the app then opens. Nothing is added to the app.
-export const PORT = Number(process.env.BENCH_UI_PORT ?? 4357);
-export const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -26,10 +21,20 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export function serve(): Promise<Server> {
+export interface AppServer {
+  server: Server;
+  origin: string;
+}
+
+/**
+ * The built app (dist/) and the store harness (dist-bench/, under /harness/) from one origin,
+ * so the harness can seed the very database the app then opens. Nothing is added to the app.
+ * Port 0 takes any free port.
+ */
+export function serveAppAndHarness(port: number): Promise<AppServer> {
   const server = createServer((request, response) => {
     void (async () => {
-      const url = new URL(request.url ?? '/', ORIGIN);
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
       const harness = url.pathname.startsWith('/harness/');
       const root = harness ? 'dist-bench' : 'dist';
       let path = harness ? url.pathname.slice('/harness'.length) : url.pathname;
@@ -46,7 +51,12 @@ export function serve(): Promise<Server> {
       }
     })();
   });
-  return new Promise((resolve) => server.listen(PORT, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
+      resolve({ server, origin: `http://127.0.0.1:${bound}` });
+    }),
+  );
 }
 
 export function median(samples: number[]): number {
@@ -55,17 +65,9 @@ export function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/**
- * A phone-sized Chromium with a profile of its own, whose database holds `count` records a
- * step apart, seeded through the store harness; the profile goes when `body` is done.
- */
-export async function withSeededPhone(
-  count: number,
-  stepMillis: number,
-  body: (context: BrowserContext) => Promise<void>,
-): Promise<void> {
-  const profile = await mkdtemp(join(tmpdir(), 'vandrel-ui-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
+/** The system Chromium on the given profile, as a phone. */
+export function launchPhone(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
     viewport: { width: 390, height: 844 },
@@ -73,21 +75,22 @@ export async function withSeededPhone(
     isMobile: true,
     hasTouch: true,
   });
-  try {
-    // Seed through the store harness, then close it: the database allows one tab at a time.
-    const harness = await context.newPage();
-    await harness.goto(`${ORIGIN}/harness/store.html?worker=bench`);
-    await expect(harness.locator('#status')).toHaveText('ready');
-    await harness.evaluate(
-      ({ count, stepMillis }) =>
-        window.harness.custom('seed', { count, firstMillis: 1.6e12, stepMillis }),
-      { count, stepMillis },
-    );
-    expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(count);
-    await harness.close();
-    await body(context);
-  } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+}
+
+/**
+ * Seeds records through the store harness in one transaction, then closes it: the database
+ * allows one tab at a time.
+ */
+export async function seedThroughHarness(
+  context: BrowserContext,
+  origin: string,
+  seed: { count: number; firstMillis: number; stepMillis: number },
+): Promise<void> {
+  const harness = await context.newPage();
+  await harness.goto(`${origin}/harness/store.html?worker=bench`);
+  // The harness loads the database engine first, which takes a while on a busy machine.
+  await expect(harness.locator('#status')).toHaveText('ready', { timeout: 30_000 });
+  await harness.evaluate((payload) => window.harness.custom('seed', payload), seed);
+  expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(seed.count);
+  await harness.close();
 }

@@ -7,7 +7,7 @@ const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4320);
 // at a time so that runs do not compete for the machine.
 export default defineConfig({
   testDir: '.',
-  testMatch: ['*.bench.ts', 'records-ui.spec.ts', 'statistics-ui.spec.ts'],
+  testMatch: ['*.bench.ts', 'records-ui.spec.ts'],
   outputDir: '../test-results/bench',
   timeout: 600_000,
   workers: 1,

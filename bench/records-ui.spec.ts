@@ -1,9 +1,13 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { median, ORIGIN, serve, withSeededPhone } from './appServer';
+import { launchPhone, median, seedThroughHarness, serveAppAndHarness } from './appServer';
 
+// The app and the store harness from one origin (see appServer.ts).
+const PORT = Number(process.env.BENCH_UI_PORT ?? 4357);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SIZES = [100, 10_000];
 const RUNS = 5;
 const SCROLL_FRAMES = 100;
@@ -95,7 +99,7 @@ function scrollFrames(page: Page): Promise<number[]> {
 
 let server: Server;
 test.beforeAll(async () => {
-  server = await serve();
+  ({ server } = await serveAppAndHarness(PORT));
 });
 test.afterAll(async () => {
   server?.close();
@@ -125,7 +129,15 @@ test.afterAll(async () => {
 
 for (const size of SIZES) {
   test(`records list with ${size} records`, async () => {
-    await withSeededPhone(size, 60_000, async (context) => {
+    const profile = await mkdtemp(join(tmpdir(), 'vandrel-ui-bench-'));
+    const context = await launchPhone(profile);
+    try {
+      await seedThroughHarness(context, ORIGIN, {
+        count: size,
+        firstMillis: 1.6e12,
+        stepMillis: 60_000,
+      });
+
       await context.addInitScript(() => {
         localStorage.setItem('PRIVACY_INFO', 'false');
         localStorage.setItem('REMINDERS_INFO', 'false');
@@ -167,6 +179,9 @@ for (const size of SIZES) {
         frameP95Ms: percentile(frames, 95),
         frameMaxMs: Math.max(...frames),
       });
-    });
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 }

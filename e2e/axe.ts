@@ -15,7 +15,7 @@ export interface AxeScanOptions {
 }
 
 /** Waits until no finite animation or transition runs, so that colours are read settled. */
-async function waitForSettledAnimations(page: Page): Promise<void> {
+export async function waitForSettledAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -1,9 +1,13 @@
 import type { AssetLoader } from './assets/types';
+import type { BackgroundWorker } from './backgroundWorker/types';
 import type { PlatformBrightness } from './brightness/types';
+import type { EmailComposer } from './emailComposer/types';
 import type { DeviceLocale } from './locale/types';
+import type { LocalNotifications } from './notifications/types';
 import type { OrientationLock } from './orientation/types';
 import type { PreferencesOpener } from './preferences/types';
 import type { SqliteClient } from './sqlite/types';
+import type { TemporaryFiles } from './temporaryFiles/types';
 import type { LocalTimeZoneQuery } from './timezone/types';
 
 /**
@@ -19,6 +23,10 @@ export interface Platform {
   localTimeZone: LocalTimeZoneQuery;
   sqlite: SqliteClient;
   assets: AssetLoader;
+  backgroundWorker: BackgroundWorker;
+  temporaryFiles: TemporaryFiles;
+  emailComposer: EmailComposer;
+  notifications: LocalNotifications;
 }
 
 let installed: Platform | undefined;

@@ -1,13 +1,29 @@
 import type { Platform } from './index';
 import { diskAssetLoader } from './assets/node';
 import type { AssetLoader } from './assets/types';
+import {
+  testBackgroundWorker,
+  type BackgroundBody,
+  type TestBackgroundWorker,
+} from './backgroundWorker/testing';
 import { TestBrightness } from './brightness/testing';
 import type { Brightness } from './brightness/types';
+import {
+  testEmailComposer,
+  type TestEmailComposer,
+  type TestEmailOutcome,
+} from './emailComposer/testing';
 import { lazySqliteClient } from './lazySqlite';
+import { TestLocalNotifications } from './notifications/testing';
 import type { PreferenceValue } from './preferences/MemoryPreferences';
 import { testPreferencesOpener } from './preferences/testing';
 import { createNodeSqliteClient } from './sqlite/node';
 import type { SqliteClient } from './sqlite/types';
+import {
+  testTemporaryFiles,
+  type TestTemporaryFiles,
+  type TestTemporaryFilesOptions,
+} from './temporaryFiles/testing';
 import { testLocalTimeZone } from './timezone/testing';
 
 export interface TestPlatformOptions {
@@ -20,6 +36,13 @@ export interface TestPlatformOptions {
   preferences?: Readonly<Record<string, PreferenceValue>>;
   sqlite?: SqliteClient;
   assets?: AssetLoader;
+  /** The background functions by name, run in place; a call of any other fails. */
+  backgroundFunctions?: Readonly<Record<string, BackgroundBody>>;
+  temporaryFiles?: TestTemporaryFilesOptions;
+  /** What the e-mail composer does with a message; it takes it by default. */
+  email?: TestEmailOutcome;
+  /** Whether the notification service answers that it can show notifications; true by default. */
+  notificationsShown?: boolean;
 }
 
 /** A Platform for tests, with the controls a test needs to play the device. */
@@ -31,6 +54,11 @@ export interface TestPlatform extends Platform {
   readonly storedPreferences: Map<string, PreferenceValue>;
   /** How many times portrait-up was requested. */
   readonly orientationRequests: number;
+  readonly backgroundWorker: TestBackgroundWorker;
+  readonly temporaryFiles: TestTemporaryFiles;
+  readonly emailComposer: TestEmailComposer;
+  /** Every call to the notification service, and the schedule they leave. */
+  readonly notifications: TestLocalNotifications;
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -50,6 +78,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     localTimeZone: testLocalTimeZone(options.timeZone ?? 'Europe/Warsaw'),
     sqlite: options.sqlite ?? lazySqliteClient(createNodeSqliteClient),
     assets: options.assets ?? diskAssetLoader(),
+    backgroundWorker: testBackgroundWorker(options.backgroundFunctions),
+    temporaryFiles: testTemporaryFiles(options.temporaryFiles),
+    emailComposer: testEmailComposer(options.email),
+    notifications: new TestLocalNotifications({ canShow: options.notificationsShown }),
     setBrightness: (value) => brightness.set(value),
     setLocales: (value) => {
       locales = [...value];

@@ -1,8 +1,10 @@
 import type { Platform } from './index';
 import { webAssetLoader } from './assets/web';
 import { webBrightness } from './brightness/web';
+import { lazyService } from './lazyService';
 import { lazySqliteClient } from './lazySqlite';
 import { webDeviceLocale } from './locale/web';
+import { webLocalNotifications } from './notifications/web';
 import { webOrientationLock } from './orientation/web';
 import { webPreferencesOpener } from './preferences/web';
 import { createWebSqliteClient } from './sqlite/web';
@@ -10,6 +12,7 @@ import { webLocalTimeZone } from './timezone/web';
 
 /** The services of the browser the app runs in. */
 export function createWebPlatform(): Platform {
+  const report = () => import('./webReportServices');
   return {
     openPreferences: webPreferencesOpener(),
     locale: webDeviceLocale(),
@@ -18,5 +21,12 @@ export function createWebPlatform(): Platform {
     localTimeZone: webLocalTimeZone(),
     sqlite: lazySqliteClient(createWebSqliteClient),
     assets: webAssetLoader(),
+    backgroundWorker: lazyService(() => report().then((m) => m.backgroundWorker), ['run']),
+    temporaryFiles: lazyService(
+      () => report().then((m) => m.temporaryFiles),
+      ['temporaryDirectory', 'writeFile', 'readFile'],
+    ),
+    emailComposer: lazyService(() => report().then((m) => m.emailComposer), ['send']),
+    notifications: webLocalNotifications(`${import.meta.env.BASE_URL}icons/icon-192.png`),
   };
 }

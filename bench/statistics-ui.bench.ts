@@ -1,10 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { median, ORIGIN, serve, withSeededPhone } from './appServer';
+import { launchPhone, median, seedThroughHarness, serveAppAndHarness } from './appServer';
+
+// The app and the store harness from one origin (see appServer.ts), on the port of the
+// records list benchmark, which runs before or after this one, never beside it.
+const PORT = Number(process.env.BENCH_UI_PORT ?? 4357);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 // The statistics tab on the built app with "All" selected: from the tab tap until the three
 // charts are drawn, and the longest main-thread task meanwhile.
@@ -24,17 +30,8 @@ interface Figures {
 
 const results: Figures[] = [];
 
-const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
-
-/** What the first screen loads: the entry script and the modules it preloads, gzipped. */
-function initialJavaScriptKb(): number {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const scripts = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => join('dist', m[1]!.replace(/^\//, '')));
-  return scripts.reduce((sum, file) => sum + gzipKb(file), 0);
-}
+// kB of 1000 bytes, as the build prints them.
+const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1000;
 
 /** The chunk of the chart library, loaded with the statistics tab, gzipped. */
 function chartChunkKb(): number {
@@ -94,11 +91,10 @@ function showStatistics(page: Page): Promise<{ ms: number; longestTaskMs: number
 
 let server: Server;
 test.beforeAll(async () => {
-  server = await serve();
+  ({ server } = await serveAppAndHarness(PORT));
 });
 test.afterAll(async () => {
   server?.close();
-  const initial = initialJavaScriptKb();
   const chart = chartChunkKb();
   const lines = [
     'records  first tap ms (longest task)  tap ms, median (longest task, max)',
@@ -106,19 +102,26 @@ test.afterAll(async () => {
       (r) =>
         `${String(r.records).padStart(7)}  ${`${r.firstShowMs.toFixed(1)} (${r.firstLongestTaskMs.toFixed(0)})`.padStart(25)}  ${`${r.showMs.toFixed(1)} (${r.longestTaskMs.toFixed(0)})`.padStart(36)}`,
     ),
-    `initial JavaScript ${initial.toFixed(1)} KB gzip; chart chunk ${chart.toFixed(1)} KB gzip`,
+    `chart chunk ${chart.toFixed(1)} kB gzip (the first screen's JavaScript: bench/initial-js.mjs)`,
   ];
   console.log(`\nStatistics tab in Chromium, "All" selected\n${lines.join('\n')}`);
   await mkdir('bench/results', { recursive: true });
   await writeFile(
     join('bench/results', `statistics-ui-${new Date().toISOString().replaceAll(':', '-')}.json`),
-    JSON.stringify({ results, initialJavaScriptKb: initial, chartChunkKb: chart }, null, 2),
+    JSON.stringify({ results, chartChunkKb: chart }, null, 2),
   );
 });
 
 for (const size of SIZES) {
   test(`statistics tab with ${size} records`, async () => {
-    await withSeededPhone(size, STEP_MILLIS, async (context) => {
+    const profile = await mkdtemp(join(tmpdir(), 'vandrel-statistics-bench-'));
+    const context = await launchPhone(profile);
+    try {
+      await seedThroughHarness(context, ORIGIN, {
+        count: size,
+        firstMillis: 1.6e12,
+        stepMillis: STEP_MILLIS,
+      });
       await context.addInitScript((index) => {
         localStorage.setItem('PRIVACY_INFO', 'false');
         localStorage.setItem('REMINDERS_INFO', 'false');
@@ -149,6 +152,9 @@ for (const size of SIZES) {
         showMs: median(taps),
         longestTaskMs: Math.max(...tasks),
       });
-    });
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 }
