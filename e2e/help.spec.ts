@@ -150,12 +150,17 @@ function paintedColumns(canvas: Locator) {
   });
 }
 
-const helpNames = { ru: 'Справка', pl: 'Pomoc', en: 'Help' };
+// The drawer's menu button and the help entry in each language.
+const helpNames = {
+  ru: ['Открыть меню навигации', 'Справка'],
+  pl: ['Otwórz menu nawigacyjne', 'Pomoc'],
+  en: ['Open navigation menu', 'Help'],
+};
 
-for (const [language, helpName] of Object.entries(helpNames)) {
+for (const [language, [menuName, helpName]] of Object.entries(helpNames)) {
   test(`cuts off nothing of the charts at 320 px in ${language}`, async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await openHelp(page, { PREFS_APP_LOCALE: language });
+    await openHelp(page, { PREFS_APP_LOCALE: language }, menuName);
     await page.getByRole('button', { name: helpName }).click();
     const area = (await page.getByTestId('help-scroll-area').boundingBox())!;
     for (const name of ['modern', 'standard'] as const) {
