@@ -20,6 +20,22 @@ export const addButton = (page: Page) => page.getByRole('button', { name: 'Add' 
 export const rows = (page: Page) =>
   page.getByRole('list', { name: /sorted by time/ }).getByRole('listitem');
 
+/** Turns a measurement wheel of the open record form to `value` from the keyboard. */
+export async function setWheel(page: Page, name: string, value: number) {
+  const wheel = page.getByRole('spinbutton', { name });
+  await wheel.focus();
+  let now = Number(await wheel.getAttribute('aria-valuenow'));
+  while (Math.abs(value - now) >= 10) {
+    await wheel.press(value > now ? 'PageUp' : 'PageDown');
+    now += value > now ? 10 : -10;
+  }
+  while (now !== value) {
+    await wheel.press(value > now ? 'ArrowUp' : 'ArrowDown');
+    now += value > now ? 1 : -1;
+  }
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+}
+
 /** Adds a record with the form's values and the given comment. */
 export async function addRecord(page: Page, comment: string) {
   await addButton(page).click();

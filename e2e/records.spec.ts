@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { setWheel } from './homeScreen';
 
 const SHOTS = 'test-results/screenshots';
 const DAY = 24 * 60 * 60 * 1000;
@@ -25,21 +26,6 @@ async function openList(page: Page, seed: Record<string, unknown> = {}) {
 const rows = (page: Page) =>
   page.getByRole('list', { name: /sorted by time/ }).getByRole('listitem');
 const rowCard = (row: Locator) => row.getByRole('button');
-
-async function setWheel(page: Page, name: string, value: number) {
-  const wheel = page.getByRole('spinbutton', { name });
-  await wheel.focus();
-  let now = Number(await wheel.getAttribute('aria-valuenow'));
-  while (Math.abs(value - now) >= 10) {
-    await wheel.press(value > now ? 'PageUp' : 'PageDown');
-    now += value > now ? 10 : -10;
-  }
-  while (now !== value) {
-    await wheel.press(value > now ? 'ArrowUp' : 'ArrowDown');
-    now += value > now ? 1 : -1;
-  }
-  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
-}
 
 interface NewRecord {
   systolic?: number;

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { addButton, menu, noticesDone, openWith, setWheel } from './homeScreen';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -8,32 +9,8 @@ test.use({ timezoneId: 'Europe/Warsaw' });
 
 /** Both notices dealt with and the given preferences stored, on the first load only. */
 async function openApp(page: Page, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('PRIVACY_INFO', 'false');
-    localStorage.setItem('REMINDERS_INFO', 'false');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, prefs);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
-}
-
-async function setWheel(page: Page, name: string, value: number) {
-  const wheel = page.getByRole('spinbutton', { name });
-  await wheel.focus();
-  let now = Number(await wheel.getAttribute('aria-valuenow'));
-  while (Math.abs(value - now) >= 10) {
-    await wheel.press(value > now ? 'PageUp' : 'PageDown');
-    now += value > now ? 10 : -10;
-  }
-  while (now !== value) {
-    await wheel.press(value > now ? 'ArrowUp' : 'ArrowDown');
-    now += value > now ? 1 : -1;
-  }
-  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+  await openWith(page, { ...noticesDone, ...prefs });
+  await expect(addButton(page)).toBeVisible();
 }
 
 /** In the add form's date-time picker, the day `daysBefore` days back, at 07:05. */
@@ -61,7 +38,7 @@ async function pickDay(page: Page, daysBefore: number) {
 
 /** Adds a record through the add form, taken now or `daysBefore` days ago. */
 async function addRecord(page: Page, daysBefore: number, systolic: number, diastolic: number) {
-  await page.getByRole('button', { name: 'Add' }).click();
+  await addButton(page).click();
   if (daysBefore > 0) await pickDay(page, daysBefore);
   await setWheel(page, 'Systolic', systolic);
   await setWheel(page, 'Diastolic', diastolic);
@@ -214,7 +191,7 @@ test('a change of the scheme renames the classification axis and recolours the p
   const pie = await drawnCanvas(pieChart(page));
   await expect.poll(() => centreRgb(pie)).toEqual([0xff, 0x98, 0x00, 255]);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await menu(page).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('combobox', { name: 'Pressure Classification' }).click();
   await page.getByRole('listbox').getByRole('option', { name: 'Modern' }).click();
@@ -244,7 +221,7 @@ test('draws white axis texts in dark mode and black ones in light mode', async (
   await expectNoSeriousViolations(page);
 
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await menu(page).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('combobox', { name: 'Display Mode' }).click();
   await page.getByRole('listbox').getByRole('option', { name: 'Bright' }).click();

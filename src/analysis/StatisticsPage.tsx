@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { appData } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
-import { HeadingText, LoadingIndicator, PageLoading, PageTitleText } from '../core/components';
+import { HeadingText, PageLoading, PageTitleText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { usePlatformBrightness, useSettings, useSettingsRevision } from '../core/settingsContext';
@@ -80,22 +80,6 @@ function statisticsCharts(
   };
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** A share of the chart column's height, in the proportions of its rows. */
 function Row({ share, children }: { share: number; children?: ReactNode }) {
   return <Box sx={{ flex: `${share} 1 0`, minHeight: 0, display: 'flex' }}>{children}</Box>;
@@ -148,13 +132,7 @@ export function StatisticsPage() {
     [shown, settings, texts, foreground],
   );
 
-  if (!shown) {
-    return (
-      <Centered>
-        <LoadingIndicator />
-      </Centered>
-    );
-  }
+  if (!shown) return <PageLoading />;
 
   const dropdown = (
     <Box
@@ -176,9 +154,9 @@ export function StatisticsPage() {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {!charts ? (
-        <Centered>
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           <PageTitleText>{texts.localeNoData}</PageTitleText>
-        </Centered>
+        </Box>
       ) : (
         <Suspense fallback={<PageLoading />}>
           <Box

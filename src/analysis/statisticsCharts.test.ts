@@ -1,5 +1,3 @@
-import { LineChart, PieChart, ScatterChart } from 'echarts/charts';
-import { DatasetComponent, GridComponent, LegendComponent } from 'echarts/components';
 import { init, use as registerChartParts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
@@ -7,6 +5,7 @@ import { AppSchema, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT } from '../core/AppS
 import { MODERN_MODE } from '../core/classificationModes';
 import { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { cssColor } from '../core/colors';
+import { chartParts } from '../platform/charts/parts';
 import type { ChartOption } from '../platform/charts/types';
 import { MeasurementRecord } from '../records/MeasurementRecord';
 import { CategoryTable, classifyMeasurement } from './classification';
@@ -28,15 +27,8 @@ import {
 } from './statisticsCharts';
 import { categoryChartNamesOf } from './statisticsRecords';
 
-registerChartParts([
-  LineChart,
-  ScatterChart,
-  PieChart,
-  DatasetComponent,
-  GridComponent,
-  LegendComponent,
-  SVGRenderer,
-]);
+// Drawn as SVG, which needs no canvas under Node.
+registerChartParts([...chartParts, SVGRenderer]);
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

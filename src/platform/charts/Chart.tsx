@@ -1,20 +1,10 @@
-import { LineChart, PieChart, ScatterChart } from 'echarts/charts';
-import { DatasetComponent, GridComponent, LegendComponent } from 'echarts/components';
 import { init, use as registerChartParts, type ECharts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useRef } from 'react';
+import { chartParts } from './parts';
 import type { ChartOption } from './types';
 
-// Only what the statistics charts draw, so the chart library stays small.
-registerChartParts([
-  LineChart,
-  ScatterChart,
-  PieChart,
-  DatasetComponent,
-  GridComponent,
-  LegendComponent,
-  CanvasRenderer,
-]);
+registerChartParts([...chartParts, CanvasRenderer]);
 
 // Charts take their options one per frame: several large ones drawn at once would hold the
 // page in one long task.
