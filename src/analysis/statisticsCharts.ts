@@ -414,8 +414,9 @@ function chartSeries(
       ...(series.times.length < MANY_POINTS
         ? { symbol: 'circle', symbolSize: POINT_SIZE }
         : { symbol: 'rect', symbolSize: MANY_POINTS_SIZE }),
+      // All the points in one path, whatever their number.
       large: true,
-      largeThreshold: MANY_POINTS,
+      largeThreshold: 0,
       // At once, on the chart's own canvas, rather than over several frames on another.
       progressive: 0,
     },
