@@ -129,7 +129,8 @@ const shares = (page: Page) =>
 async function openReport(page: Page) {
   await page.goto('/');
   await page.getByRole('tab').nth(2).click();
-  await expect(page.getByRole('button', { name: /^Begin Date/ })).toBeVisible();
+  // The first visit loads the database engine and the report's code: slow on a busy machine.
+  await expect(page.getByRole('button', { name: /^Begin Date/ })).toBeVisible({ timeout: 20_000 });
 }
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Report', exact: true });
