@@ -8,7 +8,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 // The built app (dist/) and the store harness (dist-bench/, under /harness/) from one origin,
 // so the harness can seed the very database the app then opens. Nothing is added to the app.
-const PORT = 4357;
+const PORT = Number(process.env.BENCH_UI_PORT ?? 4357);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SIZES = [100, 10_000];
 const RUNS = 5;
