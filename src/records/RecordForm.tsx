@@ -1,4 +1,4 @@
-import { Box, Button, Card, Fab, TextField } from '@mui/material';
+import { Box, Button, Card, Fab } from '@mui/material';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
 import { useState, type ReactNode } from 'react';
 import { appData } from '../core/AppData';
@@ -59,7 +59,7 @@ function Untouchable({ active, children }: { active: boolean; children: ReactNod
   );
 }
 
-/** The layout shared by the add and view forms: buildRecordForm and its rows. */
+/** The layout shared by the add and view forms: buildRecordForm. */
 export function RecordFormView({
   form,
   variant,
@@ -68,8 +68,6 @@ export function RecordFormView({
   onButton,
 }: RecordFormViewProps) {
   const texts = useAppLocalizations();
-  const [pickerOpen, setPickerOpen] = useState(false);
-  useBackClosable(pickerOpen, () => setPickerOpen(false));
 
   if (!form.counted) {
     return (
@@ -88,12 +86,6 @@ export function RecordFormView({
   }
 
   const locked = variant === 'view';
-  const wheels = [
-    { field: 'systolic', label: texts.localeSystolic, values: appData.pressureValues },
-    { field: 'diastolic', label: texts.localeDiastolic, values: appData.pressureValues },
-    { field: 'pulse', label: texts.localePulse, values: appData.pulseValues },
-  ] as const;
-
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       <Box sx={{ height: '100%', overflowY: 'auto', px: '4px' }}>
@@ -104,75 +96,21 @@ export function RecordFormView({
         <Box sx={{ height: GAP }} />
         <Untouchable active={locked}>
           <Panel variant={variant}>
-            {/* buildDateTimeRow */}
-            <Button
-              fullWidth
-              variant="text"
-              color="inherit"
-              onClick={locked ? undefined : () => setPickerOpen(true)}
-              aria-disabled={locked || undefined}
-              sx={{ textTransform: 'none', justifyContent: 'flex-end', py: 1.5, borderRadius: 0 }}
-            >
-              <HeadingText>{texts.localeTime}</HeadingText>
-              <Box sx={{ width: 40, flex: 'none' }} />
-              <span data-testid="record-time">
-                <HeadingText>{formatRecordDateTime(appData, form.millisFromEpoch)}</HeadingText>
-              </span>
-              <Box sx={{ width: 20, flex: 'none' }} />
-            </Button>
+            <DateTimeRow
+              millisFromEpoch={form.millisFromEpoch}
+              locked={locked}
+              onTimePicked={onTimePicked}
+            />
           </Panel>
         </Untouchable>
         <Box sx={{ height: GAP }} />
         <Untouchable active={locked}>
           <Panel variant={variant}>
-            {/* buildMeasurementPickers */}
-            <Box sx={{ height: 260, m: `${GAP}px`, display: 'flex', flexDirection: 'column' }}>
-              <Box
-                sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-              >
-                {wheels.map((w) => (
-                  <Box
-                    key={w.field}
-                    sx={{
-                      width: 100,
-                      height: 30,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <HeadingText>{w.label}</HeadingText>
-                  </Box>
-                ))}
-              </Box>
-              <Box
-                sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-              >
-                {wheels.map((w) => (
-                  <WheelPicker
-                    key={w.field}
-                    label={w.label ?? w.field}
-                    items={numberTextItems(w.values)}
-                    itemValues={w.values}
-                    startIndex={form.startIndexes[w.field]}
-                    readOnly={locked}
-                    onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
-                  />
-                ))}
-              </Box>
-            </Box>
+            <MeasurementPickers form={form} locked={locked} />
           </Panel>
         </Untouchable>
         <Box sx={{ height: GAP }} />
-        {/* buildCommentField */}
-        <Box sx={{ m: `${GAP}px` }}>
-          <HeadingText>{texts.localeComment}</HeadingText>
-        </Box>
-        <Box sx={{ pb: 2 }}>
-          <Panel variant={variant}>
-            <Box sx={{ m: `${GAP}px` }}>{commentField}</Box>
-          </Panel>
-        </Box>
+        <CommentPanel variant={variant}>{commentField}</CommentPanel>
       </Box>
       <Fab
         size="small"
@@ -191,12 +129,48 @@ export function RecordFormView({
       >
         <AppIconGlyph icon={form.icon} color="#ffffff" />
       </Fab>
+    </Box>
+  );
+}
+
+interface DateTimeRowProps {
+  millisFromEpoch: number;
+  /** The view form's row cannot be pressed. */
+  locked: boolean;
+  onTimePicked: (millis: number) => void;
+}
+
+/**
+ * The date-and-time row (buildDateTimeRow): "time" and the shown time at the right end of a
+ * flat button that opens the date-time picker (pickRecordDateTime).
+ */
+function DateTimeRow({ millisFromEpoch, locked, onTimePicked }: DateTimeRowProps) {
+  const texts = useAppLocalizations();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  useBackClosable(pickerOpen, () => setPickerOpen(false));
+  return (
+    <>
+      <Button
+        fullWidth
+        variant="text"
+        color="inherit"
+        onClick={locked ? undefined : () => setPickerOpen(true)}
+        aria-disabled={locked || undefined}
+        sx={{ textTransform: 'none', justifyContent: 'flex-end', py: 1.5, borderRadius: 0 }}
+      >
+        <HeadingText>{texts.localeTime}</HeadingText>
+        <Box sx={{ width: 40, flex: 'none' }} />
+        <span data-testid="record-time">
+          <HeadingText>{formatRecordDateTime(appData, millisFromEpoch)}</HeadingText>
+        </span>
+        <Box sx={{ width: 20, flex: 'none' }} />
+      </Button>
       <MobileDateTimePicker
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
         // The current value each time it opens; the picker keeps its own draft meanwhile.
         key={pickerOpen ? 'open' : 'closed'}
-        defaultValue={storedMillisToPickerDate(form.millisFromEpoch)}
+        defaultValue={storedMillisToPickerDate(millisFromEpoch)}
         onAccept={(date) => {
           if (!date || Number.isNaN(date.getTime())) return;
           const picked = new Date(date.getTime());
@@ -207,7 +181,67 @@ export function RecordFormView({
         timeSteps={{ minutes: 1 }}
         slots={{ field: NoField }}
       />
+    </>
+  );
+}
+
+/** The labelled row of the three value wheels (buildMeasurementPickers). */
+function MeasurementPickers({ form, locked }: { form: RecordFormState; locked: boolean }) {
+  const texts = useAppLocalizations();
+  const wheels = [
+    { field: 'systolic', label: texts.localeSystolic, values: appData.pressureValues },
+    { field: 'diastolic', label: texts.localeDiastolic, values: appData.pressureValues },
+    { field: 'pulse', label: texts.localePulse, values: appData.pulseValues },
+  ] as const;
+  return (
+    <Box sx={{ height: 260, m: `${GAP}px`, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {wheels.map((w) => (
+          <Box
+            key={w.field}
+            sx={{
+              width: 100,
+              height: 30,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <HeadingText>{w.label}</HeadingText>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {wheels.map((w) => (
+          <WheelPicker
+            key={w.field}
+            label={w.label ?? w.field}
+            items={numberTextItems(w.values)}
+            itemValues={w.values}
+            startIndex={form.startIndexes[w.field]}
+            readOnly={locked}
+            onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
+          />
+        ))}
+      </Box>
     </Box>
+  );
+}
+
+/** The comment section (buildCommentField): its heading over the panel holding the field. */
+function CommentPanel({ variant, children }: { variant: 'add' | 'view'; children: ReactNode }) {
+  const texts = useAppLocalizations();
+  return (
+    <>
+      <Box sx={{ m: `${GAP}px` }}>
+        <HeadingText>{texts.localeComment}</HeadingText>
+      </Box>
+      <Box sx={{ pb: 2 }}>
+        <Panel variant={variant}>
+          <Box sx={{ m: `${GAP}px` }}>{children}</Box>
+        </Panel>
+      </Box>
+    </>
   );
 }
 
@@ -229,5 +263,3 @@ export function commentFieldProps(label: string | undefined) {
     },
   };
 }
-
-export { TextField };

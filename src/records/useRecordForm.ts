@@ -5,7 +5,7 @@ import { useSettings } from '../core/settingsContext';
 import { MeasurementRecord } from './MeasurementRecord';
 
 /** The first value of the wheels; a wheel's value is its item index plus this. */
-export const WHEEL_BASE_VALUE = 30;
+const WHEEL_BASE_VALUE = 30;
 
 export interface RecordFormValues {
   millisFromEpoch: number;
