@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSchema } from '../core/AppSchema';
+import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { MeasurementRecord } from './MeasurementRecord';
@@ -45,6 +46,13 @@ async function seed(comments: string[]) {
   }
 }
 
+/** The root's settings change with the values as they are, as after deleting all data. */
+function UnchangedSettings() {
+  const settings = useSettings();
+  const changed = useSettingsChanged();
+  return <button onClick={() => changed(settings)}>rebuild</button>;
+}
+
 async function openViewAndDelete(comment: string) {
   await userEvent.click(screen.getByText(comment));
   await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
@@ -67,6 +75,22 @@ describe('records list', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+  });
+
+  it('reads again on a root rebuild whose settings values did not change', async () => {
+    await seed([...comments]);
+    renderInApp(
+      <>
+        <UnchangedSettings />
+        <RecordsListPage ratePrompt={quietPrompt} />
+      </>,
+    );
+    await waitFor(() => expect(shownComments()).toEqual(['newest', 'middle', 'oldest']));
+    // deleted behind the list's back, as the settings screen's "delete data" does
+    await store().deleteAllRecords();
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild' }));
+    expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
 
   it('deletes from the view page and undoes into the same place with the same id', async () => {

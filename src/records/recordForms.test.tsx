@@ -8,6 +8,7 @@ import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { AddRecordPage } from './AddRecordPage';
 import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementStore } from './MeasurementStore';
 import { nowLocalMillis } from './storedTime';
 import { ViewRecordPage } from './ViewRecordPage';
 
@@ -18,14 +19,18 @@ function Opener({ page }: { page: ReactNode }) {
   const changed = useSettingsChanged();
   useEffect(() => navigator.push(page), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <button
-      onClick={() => {
-        settings.setTimeFormat('h:mm:ss a');
-        changed(settings);
-      }}
-    >
-      rebuild
-    </button>
+    <>
+      <button
+        onClick={() => {
+          settings.setTimeFormat('h:mm:ss a');
+          changed(settings);
+        }}
+      >
+        rebuild
+      </button>
+      {/* as after deleting all data: the root rebuilds with the values as they are */}
+      <button onClick={() => changed(settings)}>rebuild unchanged</button>
+    </>
   );
 }
 
@@ -105,6 +110,40 @@ describe('add form', () => {
       comment,
     });
   });
+});
+
+describe('both forms', () => {
+  const stored = new MeasurementRecord({
+    id: 3,
+    millisFromEpoch: Date.UTC(2024, 2, 10, 10, 30),
+    systolic: 135,
+    diastolic: 85,
+    pulse: 72,
+  });
+  it.each([
+    ['add', <AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />, 'Save'],
+    [
+      'view',
+      <ViewRecordPage title="View" record={stored} callback={() => {}} icon={AppData.deleteIcon} />,
+      'Delete',
+    ],
+  ])(
+    'the %s form asks a new count on a root rebuild with unchanged values, and only one',
+    async (_form, page, button) => {
+      const count = vi.spyOn(MeasurementStore.instance, 'countRecords');
+      renderInApp(<Opener page={page} />);
+      await screen.findByRole('button', { name: button });
+      const before = count.mock.calls.length;
+      await act(async () =>
+        screen.getByRole('button', { name: 'rebuild unchanged', hidden: true }).click(),
+      );
+      await waitFor(() => expect(count).toHaveBeenCalledTimes(before + 1));
+      // its result starts no further count
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(count).toHaveBeenCalledTimes(before + 1);
+      expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('view form', () => {

@@ -1,23 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appData } from '../core/AppData';
-import type { AppSchema } from '../core/AppSchema';
-import { useSettings } from '../core/settingsContext';
+import { useSettingsRevision } from '../core/settingsContext';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { undoPosition } from './recordsListLogic';
 
 function logFailure(error: unknown): void {
   console.error(error);
-}
-
-/** What the read depends on: every settings change that can alter it, in one text. */
-function settingsKey(settings: AppSchema): string {
-  return [
-    settings.classificationMode,
-    settings.languageCode,
-    settings.dateFormat,
-    settings.timeFormat,
-    settings.displayMode,
-  ].join('|');
 }
 
 // Rows are keyed by the record's id; a record not yet read back has none, so it gets a key
@@ -65,7 +53,8 @@ export interface RecordsListState {
  */
 export function useRecordsList(): RecordsListState {
   const store = appData.store;
-  const readSettings = settingsKey(useSettings());
+  // Changes on every root rebuild, also one whose settings values are the same.
+  const settingsRevision = useSettingsRevision();
   // Inserts and removals are made in the shown list object itself; `revision` shows them
   // until the next read replaces it.
   const [records, setRecords] = useState<MeasurementRecord[] | undefined>(undefined);
@@ -94,7 +83,7 @@ export function useRecordsList(): RecordsListState {
         // As before the first result: the spinner until a later read succeeds.
         if (read === latestRead.current) setReadFailed(true);
       });
-  }, [store, revision, readSettings]);
+  }, [store, revision, settingsRevision]);
 
   const changed = () => setRevision((r) => r + 1);
 
