@@ -282,6 +282,25 @@ test('back closes the add page without saving, and the drawer', async ({ page })
   await expect(page.getByText('No Data.')).toBeVisible();
 });
 
+test('a stored date pattern the formatter refuses shows the rows with the default pattern', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openList(page, { PREFS_DATE_FORMAT: 'DD.MM.YYYY' });
+  await addRecord(page, { comment: 'kept' });
+  await page.reload();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('kept');
+  await expect(rows(page).first()).toContainText(/\d{4}-\d{2}-\d{2}\s*\d{2}:\d{2}:\d{2}/);
+  await rowCard(rows(page).first()).click();
+  await expect(page.getByTestId('record-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  // once per pattern in each of the two page loads, however many rows and forms use it
+  expect(errors.filter((e) => e.includes('"DD.MM.YYYY"'))).toHaveLength(2);
+});
+
 test('the dark list', async ({ page }) => {
   await openList(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
   await addRecord(page, { comment: 'a'.repeat(70) });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSchema } from '../core/AppSchema';
 import {
   dateTimeFromMillis,
@@ -97,6 +97,40 @@ describe('the formatters', () => {
     data.settings.setTimeFormat('h:mm:ss a');
     expect(formatRecordDate(data, MARCH_4)).toBe('03/04/2021');
     expect(formatRecordTime(data, MARCH_4)).toBe('7:05:09 AM');
+  });
+});
+
+describe('a stored pattern that date-fns refuses', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // stored date format, stored time format, date, time, date and time
+    ['DD.MM.YYYY', 'HH:mm:ss', '2021-03-04', '07:05:09', '2021-03-04 07:05:09'],
+    ['foo', 'h:mm:ss a', '2021-03-04', '7:05:09 AM', '2021-03-04 07:05:09'],
+    ['MM/dd/yyyy', 'HH:mm:ss j', '03/04/2021', '07:05:09', '2021-03-04 07:05:09'],
+    // accepted patterns are used as they are, even ones the settings do not offer
+    ['dd.MM.yyyy', 'HH:mm', '04.03.2021', '07:05', '04.03.2021 07:05'],
+  ])('%j and %j: %j, %j, %j', (dateFormat, timeFormat, date, time, dateTime) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const data = appData(dateFormat, timeFormat);
+    expect(formatRecordDate(data, MARCH_4)).toBe(date);
+    expect(formatRecordTime(data, MARCH_4)).toBe(time);
+    expect(formatRecordDateTime(data, MARCH_4)).toBe(dateTime);
+  });
+
+  it('is logged once per pattern', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const data = appData('YYYY', 'HH:mm:ss');
+    for (let i = 0; i < 3; i++) {
+      formatRecordDate(data, MARCH_4 + i);
+      formatRecordDateTime(data, MARCH_4 + i);
+    }
+    // "YYYY" and "YYYY HH:mm:ss"
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(String(log.mock.calls[0]![0])).toContain('"YYYY"');
+    expect(String(log.mock.calls[1]![0])).toContain('"YYYY HH:mm:ss"');
   });
 });
 
