@@ -343,6 +343,47 @@ test.describe('rating dialog', () => {
     });
   }
 
+  test('fades in once, also when the rows arrive while it shows', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { dialogs: 0, fades: 0 };
+      (window as { rateDialogSeen?: typeof seen }).rateDialogSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              seen.dialogs += node.querySelectorAll('[role="dialog"]').length;
+      }).observe(document, { subtree: true, childList: true });
+      document.addEventListener(
+        'transitionrun',
+        (event) => {
+          const target = event.target as Element;
+          if (event.propertyName === 'opacity' && target.matches('.MuiDialog-container'))
+            seen.fades += 1;
+        },
+        true,
+      );
+    });
+    await openList(page);
+    await addRecord(page, { comment: 'stored' });
+    // due at the next start
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+    }, due());
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: 'Rate this app' });
+    await expect(dialog).toBeVisible();
+    // behind the modal dialog, out of the accessibility tree
+    await expect(page.locator('[data-record-id]')).toHaveCount(1);
+    // a second mount would come with the rows; its fade starts by the next frames
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(
+      await page.evaluate(() => (window as { rateDialogSeen?: object }).rateDialogSeen),
+    ).toEqual({ dialogs: 1, fades: 1 });
+    await expect(dialog.getByRole('button', { name: 'Rate' })).toBeVisible();
+  });
+
   test('"No" never asks again', async ({ page }) => {
     await openApp(page, due());
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();

@@ -93,6 +93,30 @@ describe('records list', () => {
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
 
+  it('keeps the rating dialog that opened while loading, and its focus, when the rows show', async () => {
+    await seed(['newest']);
+    const realRead = store().getAllRecordsOrderByTime.bind(store());
+    let letReadGo = () => {};
+    const gate = new Promise<void>((resolve) => (letReadGo = resolve));
+    vi.spyOn(store(), 'getAllRecordsOrderByTime').mockImplementationOnce(async (...args) => {
+      await gate;
+      return realRead(...args);
+    });
+    const duePrompt: RatePrompt = { ...quietPrompt, shouldOpenDialog: true };
+    renderInApp(<RecordsListPage ratePrompt={duePrompt} />);
+    const dialog = await screen.findByRole('dialog', { name: 'Rate this app' });
+    // behind the modal dialog, so hidden from the accessibility tree
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    const later = within(dialog).getByRole('button', { name: 'Later' });
+    later.focus();
+
+    letReadGo();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull());
+    expect(dialog.isConnected).toBe(true);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(document.activeElement).toBe(later);
+  });
+
   it('deletes from the view page and undoes into the same place with the same id', async () => {
     await seed([...comments]);
     renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);

@@ -132,51 +132,58 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
 
   const rateDialog = useRatePromptFlow(ratePrompt);
 
-  if (loading || !records) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingIndicator />
-        {rateDialog}
-      </Box>
-    );
-  }
-
   const iconColor = cssColor(settings.highlightColor.main);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {records.length > 0 ? (
-        <VirtualList
-          count={records.length}
-          rowKey={(i) => recordKey(records[i]!)}
-          renderRow={(i) => (
-            <RecordRow
-              record={records[i]!}
-              iconColor={iconColor}
-              onOpen={() => openViewRecordPage(i)}
-              onSwiped={swipeDeletion}
-            />
-          )}
-          estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
-          heights={heights}
-          paddingTop={HEADER_HEIGHT}
-          paddingBottom={BOTTOM_ROOM}
-          aria-label={texts.localeTensionMeasureList}
-        />
+    <>
+      {loading || !records ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadingIndicator />
+        </Box>
       ) : (
-        <NoRecordsHint texts={texts} />
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {records.length > 0 ? (
+            <VirtualList
+              count={records.length}
+              rowKey={(i) => recordKey(records[i]!)}
+              renderRow={(i) => (
+                <RecordRow
+                  record={records[i]!}
+                  iconColor={iconColor}
+                  onOpen={() => openViewRecordPage(i)}
+                  onSwiped={swipeDeletion}
+                />
+              )}
+              estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+              heights={heights}
+              paddingTop={HEADER_HEIGHT}
+              paddingBottom={BOTTOM_ROOM}
+              aria-label={texts.localeTensionMeasureList}
+            />
+          ) : (
+            <NoRecordsHint texts={texts} />
+          )}
+          <ListHeader texts={texts} />
+          <Fab
+            size="small"
+            color="secondary"
+            aria-label={texts.localeRecordMasure}
+            onClick={openAddRecordPage}
+            sx={{
+              position: 'absolute',
+              right: 20,
+              bottom: 20,
+              width: 40,
+              height: 40,
+              minHeight: 40,
+            }}
+          >
+            <AppIconGlyph icon={ADD_ICON} color="#ffffff" />
+          </Fab>
+        </Box>
       )}
-      <ListHeader texts={texts} />
-      <Fab
-        size="small"
-        color="secondary"
-        aria-label={texts.localeRecordMasure}
-        onClick={openAddRecordPage}
-        sx={{ position: 'absolute', right: 20, bottom: 20, width: 40, height: 40, minHeight: 40 }}
-      >
-        <AppIconGlyph icon={ADD_ICON} color="#ffffff" />
-      </Fab>
+      {/* One place in both layouts: moving it would mount the open dialog anew. */}
       {rateDialog}
-    </Box>
+    </>
   );
 }
 
