@@ -301,6 +301,55 @@ test('a stored date pattern the formatter refuses shows the rows with the defaul
   expect(errors.filter((e) => e.includes('"DD.MM.YYYY"'))).toHaveLength(2);
 });
 
+test('the comment fields take no selection and offer no copy-and-paste menu', async ({ page }) => {
+  await page.addInitScript(() => {
+    // after the app's own handlers: was the browser's menu refused?
+    window.addEventListener('contextmenu', (event) => {
+      (window as { menuRefused?: boolean }).menuRefused = event.defaultPrevented;
+    });
+  });
+  await openList(page);
+  const field = page.getByRole('textbox', { name: 'Note' });
+  const selection = () =>
+    field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]);
+  const menuRefused = () => page.evaluate(() => (window as { menuRefused?: boolean }).menuRefused);
+  const cdp = await page.context().newCDPSession(page);
+
+  const check = async (text: string) => {
+    await field.dblclick();
+    let [start, end] = await selection();
+    expect(end! - start!).toBe(0);
+    await field.click({ button: 'right' });
+    expect(await menuRefused()).toBe(true);
+    await page.keyboard.press('ControlOrMeta+a');
+    [start, end] = await selection();
+    expect([start, end]).toEqual([text.length, text.length]);
+    // a long press with a finger on a word
+    const box = (await field.boundingBox())!;
+    await cdp.send('Input.synthesizeTapGesture', {
+      x: box.x + 10,
+      y: box.y + box.height / 2,
+      duration: 1000,
+      gestureSourceType: 'touch',
+    });
+    [start, end] = await selection();
+    expect(end! - start!).toBe(0);
+  };
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  await field.click();
+  await page.keyboard.type('after the walk');
+  await check('after the walk');
+  // still takes typing
+  await page.keyboard.type('!');
+  await expect(field).toHaveValue('after the walk!');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await rowCard(rows(page).first()).click();
+  await expect(field).toHaveValue('after the walk!');
+  await check('after the walk!');
+});
+
 test('the dark list', async ({ page }) => {
   await openList(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
   await addRecord(page, { comment: 'a'.repeat(70) });

@@ -1,6 +1,6 @@
 import { Box, Button, Card, Fab } from '@mui/material';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { appData } from '../core/AppData';
 import {
   AppIconGlyph,
@@ -245,6 +245,24 @@ function CommentPanel({ variant, children }: { variant: 'add' | 'view'; children
   );
 }
 
+/**
+ * The comment field takes no interactive selection: a range the person selects (double tap,
+ * long press, drag, select-all) collapses to a caret at once, so no selection handles show,
+ * and the field offers no context menu with copy and paste. Typing, and placing the caret,
+ * work as usual.
+ */
+function collapseSelection(event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) {
+  const field = event.currentTarget;
+  const { selectionStart: start, selectionEnd: end } = field;
+  if (start === null || end === null || start === end) return;
+  const caret = field.selectionDirection === 'backward' ? start : end;
+  field.setSelectionRange(caret, caret);
+}
+
+function noContextMenu(event: SyntheticEvent) {
+  event.preventDefault();
+}
+
 /** The comment field settings of both forms: at most three visible lines, start-aligned. */
 export function commentFieldProps(label: string | undefined) {
   return {
@@ -258,7 +276,10 @@ export function commentFieldProps(label: string | undefined) {
         'aria-label': label,
         spellCheck: true,
         autoCorrect: 'on',
-        style: { textAlign: 'start' as const },
+        onSelect: collapseSelection,
+        onContextMenu: noContextMenu,
+        // iOS's long-press callout
+        style: { textAlign: 'start' as const, WebkitTouchCallout: 'none' as const },
       },
     },
   };

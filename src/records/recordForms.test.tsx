@@ -146,6 +146,49 @@ describe('both forms', () => {
   );
 });
 
+describe('the comment field', () => {
+  const stored = new MeasurementRecord({
+    id: 3,
+    millisFromEpoch: Date.UTC(2024, 2, 10, 10, 30),
+    systolic: 135,
+    diastolic: 85,
+    pulse: 72,
+    comment: 'after the walk',
+  });
+  it.each([
+    ['add', <AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />],
+    [
+      'view',
+      <ViewRecordPage title="View" record={stored} callback={() => {}} icon={AppData.deleteIcon} />,
+    ],
+  ])('of the %s form takes no selection and has no context menu', async (form, page) => {
+    renderInApp(<Opener page={page} />);
+    const field = (await screen.findByRole('textbox', { name: 'Note' })) as HTMLTextAreaElement;
+    const user = userEvent.setup();
+    if (form === 'add') await user.type(field, 'after the walk');
+    expect(field).toHaveValue('after the walk');
+
+    // no copy-and-paste menu
+    expect(fireEvent.contextMenu(field)).toBe(false);
+    // a double click, a drag and select-all leave a caret, not a range
+    await user.dblClick(field);
+    expect(field.selectionEnd - field.selectionStart).toBe(0);
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: field, offset: 2 },
+      { target: field, offset: 9 },
+      { keys: '[/MouseLeft]' },
+    ]);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([9, 9]);
+    await user.keyboard('{Control>}a{/Control}');
+    expect(field.selectionEnd - field.selectionStart).toBe(0);
+    if (form === 'add') {
+      // still takes typing where the caret stands
+      await user.keyboard('!');
+      expect(field).toHaveValue('after the walk!');
+    }
+  });
+});
+
 describe('view form', () => {
   const record = () =>
     new MeasurementRecord({
