@@ -59,8 +59,11 @@ async function addRecord(page: Page, record: NewRecord = {}) {
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 }
 
-/** Picks the 15th of the previous month at 07:05 AM in the date-time picker. */
-async function pickPreviousMonth15th(page: Page) {
+/**
+ * Picks the 15th of the previous month at 07:05 in the date-time picker; on a 12-hour clock
+ * at 7:05 in the morning or the evening as `meridiem` says.
+ */
+async function pickPreviousMonth15th(page: Page, meridiem?: 'AM' | 'PM') {
   await page.getByRole('button', { name: /^Time/ }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Previous month' }).click();
@@ -69,9 +72,10 @@ async function pickPreviousMonth15th(page: Page) {
   await expect(day).toHaveCount(1);
   await day.click();
   await dialog.getByRole('button', { name: 'Next', exact: true }).click();
-  await dialog.getByRole('option', { name: '7 hours' }).click();
+  await dialog.getByRole('option', { name: '7 hours', exact: true }).click();
   await dialog.getByRole('option', { name: '5 minutes', exact: true }).click();
-  await dialog.getByRole('option', { name: 'AM' }).click();
+  if (meridiem) await dialog.getByRole('option', { name: meridiem }).click();
+  else await expect(dialog.getByRole('option', { name: /^(AM|PM)$/ })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -280,6 +284,13 @@ test('back closes the add page without saving, and the drawer', async ({ page })
   await page.goBack();
   await expect(drawer).toBeHidden();
   await expect(page.getByText('No Data.')).toBeVisible();
+});
+
+test('the picker has a 12-hour clock under the 12-hour time format', async ({ page }) => {
+  await openList(page, { PREFS_APP_TIME_FRMT: 'h:mm:ss a' });
+  await page.getByRole('button', { name: 'Add' }).click();
+  await pickPreviousMonth15th(page, 'PM');
+  await expect(page.getByTestId('record-time')).toHaveText(`${previousMonth15th()} 7:05:00 PM`);
 });
 
 test('a stored date pattern the formatter refuses shows the rows with the default pattern', async ({

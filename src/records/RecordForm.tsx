@@ -11,6 +11,8 @@ import {
 } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { useBackClosable } from '../core/navigation';
+import { useSettings } from '../core/settingsContext';
+import { TWELVE_HOUR_TIME_FORMAT } from '../core/timePatterns';
 import { BottomLineBorder } from '../core/components/BottomLineBorder';
 import {
   formatRecordDateTime,
@@ -146,6 +148,7 @@ interface DateTimeRowProps {
  */
 function DateTimeRow({ millisFromEpoch, locked, onTimePicked }: DateTimeRowProps) {
   const texts = useAppLocalizations();
+  const settings = useSettings();
   const [pickerOpen, setPickerOpen] = useState(false);
   useBackClosable(pickerOpen, () => setPickerOpen(false));
   return (
@@ -179,6 +182,8 @@ function DateTimeRow({ millisFromEpoch, locked, onTimePicked }: DateTimeRowProps
         }}
         // Any minute can be picked, not only every fifth.
         timeSteps={{ minutes: 1 }}
+        // The clock follows the settings' time format, not the picker language's habit.
+        ampm={settings.timeFormat === TWELVE_HOUR_TIME_FORMAT}
         slots={{ field: NoField }}
       />
     </>

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData } from '../core/AppData';
+import { AppData, appData } from '../core/AppData';
+import { AppSchema } from '../core/AppSchema';
 import { useNavigator } from '../core/navigation';
 import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import { installTestApp, renderInApp } from '../testing/appHarness';
@@ -109,6 +110,24 @@ describe('add form', () => {
       pulse: 69,
       comment,
     });
+  });
+});
+
+describe("the date-time picker's clock", () => {
+  it.each([
+    ['en', 'HH:mm:ss', false],
+    ['en', 'h:mm:ss a', true],
+    ['pl', 'h:mm:ss a', true],
+    ['ru', 'HH:mm:ss', false],
+  ])('in %s under %s shows AM and PM: %s', async (language, timeFormat, twelveHour) => {
+    appData.settings = new AppSchema({ languageCode: language, timeFormat });
+    renderInApp(
+      <Opener page={<AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />} />,
+    );
+    await userEvent.click(await screen.findByTestId('record-time'));
+    const dialog = await screen.findByRole('dialog');
+    const meridiem = within(dialog).queryAllByText(/^(AM|PM)$/);
+    expect(meridiem.length > 0).toBe(twelveHour);
   });
 });
 
