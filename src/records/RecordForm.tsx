@@ -117,7 +117,7 @@ export function RecordFormView({
       <Fab
         size="small"
         color="secondary"
-        aria-label={variant === 'add' ? 'Save' : (texts.localeDelete ?? 'Delete')}
+        aria-label={(variant === 'add' ? texts.localeSave : texts.localeDelete) ?? ''}
         onClick={onButton}
         sx={{
           position: 'absolute',
@@ -220,7 +220,7 @@ function MeasurementPickers({ form, locked }: { form: RecordFormState; locked: b
         {wheels.map((w) => (
           <WheelPicker
             key={w.field}
-            label={w.label ?? w.field}
+            label={w.label ?? ''}
             items={numberTextItems(w.values)}
             itemValues={w.values}
             startIndex={form.startIndexes[w.field]}

@@ -113,6 +113,41 @@ describe('add form', () => {
   });
 });
 
+describe("the form's button", () => {
+  it.each([
+    ['en', 'Save', 'Delete'],
+    ['pl', 'Zapisz', 'Kasuj'],
+    ['ru', 'Сохранить', 'Удалить'],
+  ])('is named in %s: %s and %s', async (language, save, remove) => {
+    appData.settings = new AppSchema({ languageCode: language });
+    const record = new MeasurementRecord({
+      id: 1,
+      millisFromEpoch: Date.UTC(2024, 0, 1),
+      systolic: 120,
+      diastolic: 80,
+      pulse: 60,
+    });
+    const { unmount } = renderInApp(
+      <Opener page={<AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />} />,
+    );
+    expect(await screen.findByRole('button', { name: save })).toBeInTheDocument();
+    unmount();
+    renderInApp(
+      <Opener
+        page={
+          <ViewRecordPage
+            title="View"
+            record={record}
+            callback={() => {}}
+            icon={AppData.deleteIcon}
+          />
+        }
+      />,
+    );
+    expect(await screen.findByRole('button', { name: remove })).toBeInTheDocument();
+  });
+});
+
 describe("the date-time picker's clock", () => {
   it.each([
     ['en', 'HH:mm:ss', false],
