@@ -1,11 +1,12 @@
 import { Box, Card, Fab } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
 import { cssColor } from '../core/colors';
 import {
   AppIconGlyph,
   BodyText,
   ColumnHeaderText,
+  LazyPage,
   LoadingIndicator,
   PageTitleText,
 } from '../core/components';
@@ -15,13 +16,11 @@ import { PageAppBar, useNavigator } from '../core/navigation';
 import { useSettings } from '../core/settingsContext';
 import { useSnackbar } from '../core/snackbar';
 import type { RatePrompt } from '../platform/ratePrompt/types';
-import { AddRecordPage } from './AddRecordPage';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { useRatePromptFlow } from './RatePromptFlow';
 import { shortenComment } from './recordsListLogic';
 import { formatRecordDate, formatRecordTime } from './storedTime';
 import { SwipeToDismiss } from '../core/components/SwipeToDismiss';
-import { ViewRecordPage } from './ViewRecordPage';
 import { VirtualList } from '../core/components/VirtualList';
 import { recordKey, useRecordsList } from './useRecordsList';
 
@@ -40,6 +39,14 @@ const SWIPE_UNDO_MS = 5000;
 const VIEW_UNDO_MS = 3000;
 // The "add" glyph of the Material Icons font; 0xE567 is a map pin with a plus in this font.
 const ADD_ICON = { codePoint: 0xe145, mirrored: false } as const;
+
+// Loaded on first use, with the date-time picker: the first screen needs only the list.
+const AddRecordPage = lazy(() =>
+  import('./AddRecordPage').then((m) => ({ default: m.AddRecordPage })),
+);
+const ViewRecordPage = lazy(() =>
+  import('./ViewRecordPage').then((m) => ({ default: m.ViewRecordPage })),
+);
 
 export interface RecordsListPageProps {
   ratePrompt: RatePrompt;
@@ -287,7 +294,17 @@ function RecordPageFrame({ children }: { children: (texts: AppLocalizations) => 
   return (
     <>
       <PageAppBar title={texts.localeTitle} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children(texts)}</Box>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <LazyPage>{children(texts)}</LazyPage>
+      </Box>
     </>
   );
 }
