@@ -361,6 +361,104 @@ test('the comment fields take no selection and offer no copy-and-paste menu', as
   await check('after the walk!');
 });
 
+/**
+ * Texts that stick out of the viewport, or out of a box that clips them, and texts of
+ * `row` (left to right) that overlap: none should be found.
+ */
+function cutOffTexts(page: Page, row: readonly string[] = []) {
+  return page.evaluate((row) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const rectOf = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    const rowRects = new Map<string, DOMRect>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const rect = rectOf(node);
+      if (!text || rect.width === 0) continue;
+      if (row.includes(text)) rowRects.set(text, rect);
+      if (rect.left < -0.5 || rect.right > width + 0.5) found.push(`${text}: off the screen`);
+      for (let box = node.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (rect.left < clip.left - 0.5 || rect.right > clip.right + 0.5) {
+          found.push(`${text}: clipped`);
+          break;
+        }
+      }
+    }
+    for (let i = 1; i < row.length; i++) {
+      const [left, right] = [rowRects.get(row[i - 1]!), rowRects.get(row[i]!)];
+      if (!left || !right) found.push(`${row[i - 1]} or ${row[i]}: not shown`);
+      else if (right.left < left.right - 0.5) found.push(`${row[i - 1]} and ${row[i]} overlap`);
+    }
+    return found;
+  }, row);
+}
+
+const languages = [
+  {
+    code: 'en',
+    add: 'Add',
+    save: 'Save',
+    remove: 'Delete',
+    note: 'Note',
+    wheels: ['Systolic', 'Diastolic', 'Pulse'],
+  },
+  {
+    code: 'pl',
+    add: 'Dodaj',
+    save: 'Zapisz',
+    remove: 'Kasuj',
+    note: 'Notatka',
+    wheels: ['Skurczowe', 'Rozkurczowe', 'Tętno'],
+  },
+  {
+    code: 'ru',
+    add: 'Добавить',
+    save: 'Сохранить',
+    remove: 'Удалить',
+    note: 'Заметка',
+    wheels: ['Систолическое', 'Диастолическое', 'Пульс'],
+  },
+] as const;
+
+for (const language of languages) {
+  test(`in "${language.code}" at 320 px wide nothing is cut off on the list and the forms`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, { PREFS_APP_LOCALE: language.code, PREFS_APP_TIME_FRMT: 'h:mm:ss a' });
+    const shot = (name: string) =>
+      page.screenshot({ path: `${SHOTS}/${language.code}-320-${name}.png` });
+    const add = page.getByRole('button', { name: language.add, exact: true });
+    for (const comment of ['ж'.repeat(70), 'после прогулки, немного устал']) {
+      await add.click();
+      await page.getByRole('textbox', { name: language.note }).fill(comment);
+      await page.getByRole('button', { name: language.save }).click();
+      await expect(page.getByRole('button', { name: language.save })).toHaveCount(0);
+    }
+    await expect(page.locator('[data-record-id]')).toHaveCount(2);
+    expect(await cutOffTexts(page)).toEqual([]);
+    await shot('list');
+
+    await add.click();
+    await expect(page.getByRole('spinbutton', { name: language.wheels[0] })).toBeVisible();
+    expect(await cutOffTexts(page, language.wheels)).toEqual([]);
+    await shot('add');
+    await page.goBack();
+
+    await page.locator('[data-record-id]').first().click();
+    await expect(page.getByRole('button', { name: language.remove })).toBeVisible();
+    expect(await cutOffTexts(page, language.wheels)).toEqual([]);
+    await shot('view');
+  });
+}
+
 test('the dark list', async ({ page }) => {
   await openList(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
   await addRecord(page, { comment: 'a'.repeat(70) });

@@ -1,6 +1,6 @@
 import { Box, Button, Card, Fab } from '@mui/material';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { appData } from '../core/AppData';
 import {
   AppIconGlyph,
@@ -23,6 +23,10 @@ import type { RecordFormState } from './useRecordForm';
 import { WheelPicker } from '../core/components/WheelPicker';
 
 const GAP = 7;
+const WHEEL_WIDTH = 100;
+/** `HeadingText`'s size, and the least a wheel heading shrinks to before it wraps. */
+const HEADING_SIZE = 14;
+const MIN_HEADING_SIZE = 10;
 
 // The picker is opened by the form's own date-and-time row: it needs no field of its own.
 function NoField() {
@@ -202,32 +206,97 @@ function MeasurementPickers({ form, locked }: { form: RecordFormState; locked: b
     <Box sx={{ height: 260, m: `${GAP}px`, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {wheels.map((w) => (
-          <Box
-            key={w.field}
-            sx={{
-              width: 100,
-              height: 30,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <HeadingText>{w.label}</HeadingText>
-          </Box>
+          <WheelHeading key={w.field} text={w.label ?? ''} />
         ))}
       </Box>
       <Box sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {wheels.map((w) => (
-          <WheelPicker
-            key={w.field}
-            label={w.label ?? ''}
-            items={numberTextItems(w.values)}
-            itemValues={w.values}
-            startIndex={form.startIndexes[w.field]}
-            readOnly={locked}
-            onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
-          />
+          // On a phone narrower than three wheels the columns give up the wheels' empty edges.
+          <Box key={w.field} sx={{ ...wheelColumn, display: 'flex', justifyContent: 'center' }}>
+            <WheelPicker
+              label={w.label ?? ''}
+              items={numberTextItems(w.values)}
+              itemValues={w.values}
+              startIndex={form.startIndexes[w.field]}
+              readOnly={locked}
+              onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
+            />
+          </Box>
         ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** A wheel's column: 100 wide, narrower only where the panel has no room for three. */
+const wheelColumn = { flex: `0 1 ${WHEEL_WIDTH}px`, minWidth: 0, overflow: 'hidden' } as const;
+
+/**
+ * A wheel's heading in its 100-wide box. A word wider than the box ("Диастолическое")
+ * shrinks to fit, down to MIN_HEADING_SIZE, and below that wraps: never over its neighbour.
+ */
+function WheelHeading({ text }: { text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ size: HEADING_SIZE, wrap: false });
+
+  useLayoutEffect(() => {
+    const heading = ref.current;
+    const box = heading?.parentElement;
+    if (!heading || !box) return;
+    const measure = () => {
+      const style = getComputedStyle(box);
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (!(room > 0)) return; // not laid out
+      // The width of the text on one line at the size it has now, scaled to the full size.
+      const saved = heading.style.whiteSpace;
+      heading.style.whiteSpace = 'nowrap';
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      const width = range.getBoundingClientRect().width;
+      heading.style.whiteSpace = saved;
+      const shown = parseFloat(getComputedStyle(heading).fontSize) || HEADING_SIZE;
+      const natural = (width * HEADING_SIZE) / shown;
+      const size =
+        natural <= room ? HEADING_SIZE : Math.floor(((HEADING_SIZE * room) / natural) * 4) / 4;
+      const next =
+        size >= MIN_HEADING_SIZE ? { size, wrap: false } : { size: MIN_HEADING_SIZE, wrap: true };
+      setFit((now) => (now.size === next.size && now.wrap === next.wrap ? now : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    // Measured again once the web font is in.
+    void document.fonts?.ready.then(measure);
+    return () => observer.disconnect();
+  }, [text]);
+
+  return (
+    <Box
+      sx={{
+        ...wheelColumn,
+        overflow: 'visible',
+        minHeight: 30,
+        // a little air between neighbouring headings
+        px: '3px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        ref={ref}
+        sx={{
+          minWidth: 0,
+          maxWidth: '100%',
+          fontSize: `${fit.size}px`,
+          overflowWrap: fit.wrap ? 'anywhere' : 'normal',
+          // The preset fixes 14; a heading that does not fit takes a smaller size.
+          '& .MuiTypography-root': { fontSize: 'inherit', textAlign: 'center' },
+        }}
+      >
+        <HeadingText>{text}</HeadingText>
       </Box>
     </Box>
   );
