@@ -261,6 +261,24 @@ test('swiping rows away offers an undo for five seconds, then the deletion stays
   await expect(rows(page).nth(0)).toContainText('middle');
 });
 
+test('the add and view pages load on first use', async ({ page }) => {
+  const loaded = (name: string) =>
+    page.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new URL(entry.name).pathname.startsWith(`/assets/${name}-`)),
+      name,
+    );
+  await openList(page);
+  expect([await loaded('AddRecordPage'), await loaded('ViewRecordPage')]).toEqual([false, false]);
+  await addRecord(page, { comment: 'first' });
+  expect([await loaded('AddRecordPage'), await loaded('ViewRecordPage')]).toEqual([true, false]);
+  await rowCard(rows(page).first()).click();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  expect(await loaded('ViewRecordPage')).toBe(true);
+});
+
 test('back closes the add page without saving, and the drawer', async ({ page }) => {
   await openList(page);
   await page.getByRole('button', { name: 'Add' }).click();
