@@ -24,6 +24,19 @@ const layering = [
     message: 'only start-up imports the shell.',
   },
   {
+    // The painters draw for the help page and, off screen, for the report: the settings and
+    // the chart font are handed in, so they run without the store or the platform.
+    target: 'src/charts/*.{ts,tsx}',
+    from: [
+      './src/platform',
+      './src/records/MeasurementStore.ts',
+      './src/core/AppData.ts',
+      './src/core/PreferencesStore.ts',
+      './src/core/settingsContext.ts',
+    ],
+    message: 'painters import no platform and no store: take them as arguments.',
+  },
+  {
     // Rules and data (plain .ts modules) never import a screen.
     target: ['src/{records,analysis,charts,report}/**/*.ts', 'src/app/reminders/**/*.ts'],
     from: ['src/**/*Page.tsx', 'src/**/RecordsList.tsx'],
@@ -72,6 +85,25 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layering }],
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // AppSchema's module reads the preferences; the painters take its type only.
+    files: ['src/charts/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/AppSchema'],
+              allowTypeImports: true,
+              message: 'painters take the settings through the holder handed in.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

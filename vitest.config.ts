@@ -8,6 +8,7 @@ export const timeDependentTests = [
   'src/records/MeasurementStore.test.ts',
   'src/platform/timezone/**/*.test.ts',
   'src/charts/TimeLineChartPainter.test.ts',
+  'src/analysis/periods.test.ts',
 ];
 
 export default defineConfig({

@@ -79,7 +79,6 @@ test('opens from the drawer, shows both charts and closes with back', async ({ p
   expect([modernBox!.width, modernBox!.height]).toEqual([360, 300]);
   expect(await modern.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([720, 600]);
 
-  await expect(modern).toHaveAttribute('data-text-color', '#000000');
   expect(await axisTextRgb(modern)).toEqual([0, 0, 0]);
   // Inside the category 0 zone: chart x 85, y 45 of the modern chart.
   expect(await pixelAt(modern, 40.6, 187)).toEqual([0x42, 0xa5, 0xf5, 255]);
@@ -101,7 +100,6 @@ test('draws white texts in dark mode', async ({ page }) => {
   await openHelp(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
   await page.getByRole('button', { name: 'Help' }).click();
   for (const name of ['modern', 'standard'] as const) {
-    await expect(chart(page, name)).toHaveAttribute('data-text-color', '#ffffff');
     expect(await axisTextRgb(chart(page, name))).toEqual([255, 255, 255]);
   }
   await page.screenshot({ path: `${SHOTS}/help-dark.png` });
@@ -114,8 +112,6 @@ test('follows the device brightness while shown in device mode', async ({ page }
   const modern = chart(page, 'modern');
   expect(await axisTextRgb(modern)).toEqual([0, 0, 0]);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(modern).toHaveAttribute('data-text-color', '#ffffff');
-  // The canvas repaints just after the attribute changes.
   await expect.poll(() => axisTextRgb(modern)).toEqual([255, 255, 255]);
 });
 

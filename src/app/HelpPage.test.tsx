@@ -1,15 +1,19 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform } from '../platform';
 import { TestBrightness } from '../platform/brightness/testing';
 import { appData } from '../core/AppData';
 import { AppSchema } from '../core/AppSchema';
-import { HelpPage } from './HelpPage';
+import { RecordingCanvas } from '../charts/testing/RecordingCanvas';
+import { AppLocalizations } from '../core/l10n/AppLocalizations';
+import { classificationParagraph, HelpPage } from './HelpPage';
 import { LocalizationScope } from '../core/l10n/LocalizationScope';
 import { NavigatorContext } from '../core/navigation/NavigatorContext';
 
 const savedSettings = appData.settings;
 let brightness: TestBrightness;
+/** What was last painted on each chart canvas. */
+let painted: Map<HTMLCanvasElement, RecordingCanvas>;
 
 // The page reaches only the brightness service; any other use fails loudly.
 const otherServices = new Proxy(
@@ -24,8 +28,21 @@ const otherServices = new Proxy(
 beforeEach(() => {
   brightness = new TestBrightness('light');
   installPlatform(Object.assign(Object.create(otherServices) as Platform, { brightness }));
-  // jsdom has no canvas; the drawing itself is checked in the browser tests.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  // jsdom has no canvas: each paint is recorded instead (its pixels are checked in the
+  // browser tests). A repaint asks for the context again and starts a new recording.
+  painted = new Map();
+  function recordPaint(this: HTMLCanvasElement) {
+    const recording = Object.assign(new RecordingCanvas(), {
+      setTransform() {},
+      clearRect() {},
+    });
+    painted.set(this, recording);
+    return recording as unknown as CanvasRenderingContext2D;
+  }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    recordPaint as unknown as HTMLCanvasElement['getContext'],
+  );
+  // jsdom has no font set either: the page draws in the fallback font and says so.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -46,6 +63,23 @@ function showHelp(locale: string) {
 }
 
 const charts = () => screen.getAllByRole('img');
+
+/** The colours of the texts painted on each chart: legend, axis labels and titles. */
+function textColors(): Set<string>[] {
+  return charts().map(
+    (chart) =>
+      new Set(
+        painted
+          .get(chart as HTMLCanvasElement)!
+          .of('fillText')
+          .map((t) => t.fillStyle),
+      ),
+  );
+}
+
+async function expectTextsIn(color: string) {
+  await waitFor(() => expect(textColors()).toEqual([new Set([color]), new Set([color])]));
+}
 
 describe('HelpPage', () => {
   it('shows the texts, the modern chart and then the standard chart', () => {
@@ -88,18 +122,41 @@ describe('HelpPage', () => {
     ['light', 'dark', '#000000'],
     ['device', 'dark', '#ffffff'],
     ['device', 'light', '#000000'],
-  ] as const)('draws the texts of mode %s on a %s device in %s', (mode, platformMode, color) => {
-    appData.settings = new AppSchema({ displayMode: mode });
-    brightness.set(platformMode);
-    showHelp('en');
-    for (const chart of charts()) expect(chart).toHaveAttribute('data-text-color', color);
-  });
+  ] as const)(
+    'paints the texts of mode %s on a %s device in %s',
+    async (mode, platformMode, color) => {
+      appData.settings = new AppSchema({ displayMode: mode });
+      brightness.set(platformMode);
+      showHelp('en');
+      await expectTextsIn(color);
+    },
+  );
 
-  it('follows a change of the platform brightness in device mode', () => {
+  it('follows a change of the platform brightness in device mode', async () => {
     appData.settings = new AppSchema({ displayMode: 'device' });
     showHelp('en');
-    expect(charts()[0]).toHaveAttribute('data-text-color', '#000000');
+    await expectTextsIn('#000000');
     act(() => brightness.set('dark'));
-    for (const chart of charts()) expect(chart).toHaveAttribute('data-text-color', '#ffffff');
+    await expectTextsIn('#ffffff');
+  });
+});
+
+describe('classificationParagraph', () => {
+  // Each text followed by one blank except "settings", then "dot", a blank and the last text.
+  it.each([
+    [
+      'en',
+      'Application Vandrel classifies measure of blood pressure using Standard or Modern method of classification. Method of classification can be set in Settings. Charts below describe methods of classification.',
+    ],
+    [
+      'ru',
+      'Приложение VDL классифицирует измерения кровяного давления. Методика классификации: Стандартная или Нов\u0061я — её можно выбрать в разделе Настройки. Графики ниже описывают методики классификации.',
+    ],
+    [
+      'pl',
+      'Aplikacja VDL klasyfikuje pomiary ciśnienia krwi. Metoda klasyfikacji: Standardowa lub Nowa – można ją wybrać w menu Ustawienia. Poniższe wykresy opisują metody klasyfikacji.',
+    ],
+  ])('joins the texts in %s', (language, paragraph) => {
+    expect(classificationParagraph(new AppLocalizations(language))).toBe(paragraph);
   });
 });

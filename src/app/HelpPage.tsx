@@ -7,12 +7,13 @@ import type { ChartSize } from '../charts/types';
 import { ZoneChartPainter } from '../charts/ZoneChartPainter';
 import type { AppData } from '../core/AppData';
 import { AppSchema } from '../core/AppSchema';
-import { cssColor, type Color } from '../core/colors';
+import type { Color } from '../core/colors';
 import { BodyText, HeadingText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar } from '../core/navigation/PageAppBar';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
+import { loadChartFontBytes } from '../platform/charts/chartFont';
 
 export interface HelpPageProps {
   appData: AppData;
@@ -128,11 +129,9 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
                   painter={painter}
                   boxWidth={box}
                   boxHeight={box}
+                  loadFont={loadChartFontBytes}
                   label={`${caption ?? ''}: ${(painter.labels ?? []).join(', ')}`}
-                  canvasAttributes={{
-                    'data-chart': name,
-                    'data-text-color': cssColor(foreground),
-                  }}
+                  canvasAttributes={{ 'data-chart': name }}
                 />
               </Box>
             );

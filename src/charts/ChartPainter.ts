@@ -1,19 +1,21 @@
-import { appData as sharedAppData, type AppData } from '../core/AppData';
 import type { Color } from '../core/colors';
 import { cssColor } from '../core/colors';
 import type { ChartCanvas } from './canvas';
 import { drawParagraph, layoutParagraph, type Paragraph } from './paragraph';
 import { renderImage, renderPng, type CanvasFactory, type ChartImage } from './render';
-import type { ChartSize, LinePaint, TickMap } from './types';
+import type { ChartSettingsHolder, ChartSize, LinePaint, TickMap } from './types';
 
 /**
  * Base of the app's own painters. A painter draws at twice the size it is given: the
  * constructor doubles the size and the legend metrics, and every setter stores twice its
  * argument, so an image has twice the pixels of its layout size. Fields assigned directly
  * are in image pixels.
+ *
+ * The settings are read through `appData`, which the caller assigns after construction (the
+ * app's one `appData`, or a holder of the settings a report was asked with).
  */
 export abstract class ChartPainter {
-  appData: AppData;
+  appData: ChartSettingsHolder | undefined = undefined;
   legendDotOffset = 4;
   legendDotRadius = 4;
   legendLabelWidth = 80;
@@ -27,7 +29,6 @@ export abstract class ChartPainter {
   legendTextColor: Color = 0xff000000;
 
   constructor(size: ChartSize, colors: readonly Color[], labels?: readonly string[]) {
-    this.appData = sharedAppData;
     this.size = size;
     this.colors = colors;
     this.labels = labels;
@@ -37,6 +38,12 @@ export abstract class ChartPainter {
     this.legendLabelWidth *= 2;
     this.legendFontSize *= 2;
     this.legendLeft *= 2;
+  }
+
+  /** The current settings of the holder handed in; a painter that reads them needs one. */
+  get settings(): ChartSettingsHolder['settings'] {
+    if (!this.appData) throw new Error('ChartPainter: no settings holder (assign appData)');
+    return this.appData.settings;
   }
 
   /** The image width, doubled. */
@@ -103,13 +110,13 @@ export abstract class ChartPainter {
     this.legendFontSize = 2 * v;
   }
 
-  /** The chart as an image of the doubled size (see render.ts). */
-  renderImage(factory?: CanvasFactory): Promise<ChartImage> {
+  /** The chart as an image of the doubled size, on a canvas of the factory (see render.ts). */
+  renderImage(factory: CanvasFactory): Promise<ChartImage> {
     return renderImage(this, factory);
   }
 
   /** The chart's image as PNG bytes. */
-  renderPng(factory?: CanvasFactory): Promise<Uint8Array> {
+  renderPng(factory: CanvasFactory): Promise<Uint8Array> {
     return renderPng(this, factory);
   }
 

@@ -1,12 +1,14 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { ChartPainter } from './ChartPainter';
-import { ensureChartFont } from './render';
+import { ensureChartFont, type FontBytesLoader } from './render';
 
 export interface PainterCanvasProps {
   painter: ChartPainter;
   /** The layout box; the drawing keeps its own size and may reach past the box. */
   boxWidth: number;
   boxHeight: number;
+  /** The chart font's bytes (the app's assets). */
+  loadFont: FontBytesLoader;
   /** What the picture shows, for assistive technology. */
   label: string;
   /** Extra attributes of the canvas (data-* for tests and tools). */
@@ -21,6 +23,7 @@ export function PainterCanvas({
   painter,
   boxWidth,
   boxHeight,
+  loadFont,
   label,
   canvasAttributes,
 }: PainterCanvasProps) {
@@ -41,7 +44,7 @@ export function PainterCanvas({
       context.clearRect(0, 0, width, height);
       painter.paint(context);
     };
-    ensureChartFont().then(draw, (error: unknown) => {
+    ensureChartFont(loadFont).then(draw, (error: unknown) => {
       // The chart is still worth seeing in the browser's fallback font.
       console.warn('Chart font not loaded', error);
       draw();
@@ -49,7 +52,7 @@ export function PainterCanvas({
     return () => {
       cancelled = true;
     };
-  }, [painter, width, height]);
+  }, [painter, width, height, loadFont]);
 
   return (
     <div style={{ position: 'relative', width: boxWidth, height: boxHeight, flex: 'none' }}>

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppSchema, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT } from '../core/AppSchema';
-import { appData } from '../core/AppData';
 import { ChartSeries, chartPoint } from './ChartSeries';
 import { createNodeSurface } from './testing/napiCanvas';
 import { rgba } from './testing/pixels';
 import { RecordingCanvas } from './testing/RecordingCanvas';
 import { TimeLineChartPainter } from './TimeLineChartPainter';
+import type { ChartSettingsHolder } from './types';
 
 const DAY = 86_400_000;
 // 01:30 on the night the clocks go forward in Europe: a local reading would shift it.
@@ -17,14 +17,20 @@ function series(...points: [number, number][]): ChartSeries {
   return new ChartSeries(points.map(([millis, value]) => chartPoint(millis, value)));
 }
 
-const savedSettings = appData.settings;
-afterEach(() => {
-  appData.settings = savedSettings;
-});
+/** A time-line painter that reads the given settings (the defaults unless told). */
+function timeLine(
+  data: readonly ChartSeries[],
+  holder: ChartSettingsHolder = { settings: new AppSchema() },
+  labels?: readonly string[],
+): TimeLineChartPainter {
+  const painter = new TimeLineChartPainter(size, data, colors, labels);
+  painter.appData = holder;
+  return painter;
+}
 
 describe('TimeLineChartPainter time axis', () => {
   it('centres a single instant in two days of eight date labels', () => {
-    const painter = new TimeLineChartPainter(size, [series([T, 120], [T, 80])], colors);
+    const painter = timeLine([series([T, 120], [T, 80])]);
     expect(painter.timeMargin).toBe(DAY);
     const middle = painter.plotLeft + painter.plotWidth / 2;
     expect(painter.timeToPoint(chartPoint(T, 100)).x).toBeCloseTo(middle, 9);
@@ -54,7 +60,7 @@ describe('TimeLineChartPainter time axis', () => {
   });
 
   it('leaves 1/120 of a longer span on each side', () => {
-    const painter = new TimeLineChartPainter(size, [series([0, 1], [1_000_001, 2])], colors);
+    const painter = timeLine([series([0, 1], [1_000_001, 2])]);
     expect(painter.timeMargin).toBe(8333);
     expect(painter.timeToPoint(chartPoint(-8333, 1)).x).toBeCloseTo(painter.plotLeft, 9);
     expect(painter.timeToPoint(chartPoint(1_008_334, 1)).x).toBeCloseTo(
@@ -71,21 +77,26 @@ describe('TimeLineChartPainter time axis', () => {
     [41 * DAY - 1, 'dayMonthPattern'],
     [41 * DAY, 'monthYearPattern'],
   ] as const)('formats a span of %d ms with %s', (span, field) => {
-    appData.settings = new AppSchema({
+    const settings = new AppSchema({
       dateFormat: US_DATE_FORMAT,
       timeFormat: TWELVE_HOUR_TIME_FORMAT,
     });
-    const painter = new TimeLineChartPainter(size, [series([T, 1], [T + span, 2])], colors);
-    expect(painter.datePatternForSpan).toBe(appData.settings[field]);
+    const painter = timeLine([series([T, 1], [T + span, 2])], { settings });
+    expect(painter.datePatternForSpan).toBe(settings[field]);
   });
 
-  it('reads the date patterns from the current settings at each use', () => {
-    const painter = new TimeLineChartPainter(size, [series([T, 1])], colors);
+  it("reads the date patterns from the holder's current settings at each use", () => {
+    const holder = { settings: new AppSchema({ timeFormat: TWELVE_HOUR_TIME_FORMAT }) };
+    const painter = timeLine([series([T, 1])], holder);
     const canvas = new RecordingCanvas();
-    appData.settings = new AppSchema({ timeFormat: TWELVE_HOUR_TIME_FORMAT });
     expect(painter.dateLabelParagraph(canvas, T).lines).toEqual(['1:30 31 AM']);
-    appData.settings = new AppSchema();
+    holder.settings = new AppSchema();
     expect(painter.dateLabelParagraph(canvas, T).lines).toEqual(['01:30 31']);
+  });
+
+  it('fails plainly when no settings were handed in', () => {
+    const painter = new TimeLineChartPainter(size, [series([T, 1])], colors);
+    expect(() => painter.paint(new RecordingCanvas())).toThrow('no settings holder');
   });
 });
 
@@ -168,7 +179,7 @@ describe('TimeLineChartPainter value range', () => {
 
 describe('TimeLineChartPainter drawing', () => {
   it('hangs the tick marks from the first value row and draws a grid line under each label', () => {
-    const painter = new TimeLineChartPainter(size, [series([T, 50], [T + DAY, 150])], colors);
+    const painter = timeLine([series([T, 50], [T + DAY, 150])]);
     const canvas = new RecordingCanvas();
     painter.paint(canvas);
     const rows = [...painter.yLabels.keys()];
@@ -191,10 +202,9 @@ describe('TimeLineChartPainter drawing', () => {
   });
 
   it('joins the points of each series in its colour, dot then line', () => {
-    const painter = new TimeLineChartPainter(
-      size,
+    const painter = timeLine(
       [series([T, 120], [T + DAY, 140], [T + 2 * DAY, 130]), series([T, 80])],
-      colors,
+      undefined,
       ['systolic', 'diastolic'],
     );
     const canvas = new RecordingCanvas();
@@ -216,7 +226,7 @@ describe('TimeLineChartPainter drawing', () => {
   });
 
   it('paints the dots and the grid at their pixels', () => {
-    const painter = new TimeLineChartPainter(size, [series([T, 50], [T + DAY, 150])], colors);
+    const painter = timeLine([series([T, 50], [T + DAY, 150])]);
     const surface = createNodeSurface(750, 376);
     painter.paint(surface.context);
     const p = painter.timeToPoint(chartPoint(T, 50));

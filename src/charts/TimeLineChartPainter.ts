@@ -93,7 +93,7 @@ export class TimeLineChartPainter extends AxisChartPainter {
 
   /** Time and day up to 8 whole days of data, day and month up to 40, else month and year. */
   get datePatternForSpan(): string {
-    const settings = this.appData.settings;
+    const settings = this.settings;
     const spanDays = Math.trunc((this.maxTime - this.minTime) / DAY_MILLIS);
     if (spanDays <= 8) return settings.timeDayPattern;
     if (spanDays <= 40) return settings.dayMonthPattern;

@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import { CHART_FONT_FAMILY, type ChartCanvas } from './canvas';
 import type { ChartPainter } from './ChartPainter';
 
@@ -17,11 +16,11 @@ export interface ChartSurface extends ChartImage {
 /** Makes the canvas a chart is rendered on: OffscreenCanvas in the browser, another under Node. */
 export type CanvasFactory = (width: number, height: number) => ChartSurface | Promise<ChartSurface>;
 
-/** The bytes of the one chart font, Open Sans Regular, by default from the app's assets. */
+/**
+ * The bytes of the one chart font, Open Sans Regular. Handed in by the caller (the app reads
+ * them from its assets), so that the painters never reach the platform themselves.
+ */
 export type FontBytesLoader = () => Promise<Uint8Array>;
-
-const FONT_ASSET = 'fonts/OpenSans-Regular.ttf';
-const defaultFontBytes: FontBytesLoader = () => platform().assets.load(FONT_ASSET);
 
 interface FontHost {
   fonts: FontFaceSet;
@@ -34,7 +33,7 @@ let fontReady: { fonts: FontFaceSet; done: Promise<void> } | undefined;
  * on self.fonts in a worker (a document's fonts are not visible there). Resolves once the
  * face is loaded; a failure is passed on and the next call tries again.
  */
-export function ensureChartFont(loadBytes: FontBytesLoader = defaultFontBytes): Promise<void> {
+export function ensureChartFont(loadBytes: FontBytesLoader): Promise<void> {
   const fonts =
     typeof document !== 'undefined' ? document.fonts : (globalThis as Partial<FontHost>).fonts;
   if (!fonts) return Promise.reject(new Error('No font set to register the chart font on'));
@@ -55,27 +54,32 @@ export function ensureChartFont(loadBytes: FontBytesLoader = defaultFontBytes): 
   return done;
 }
 
-/** The browser's factory: an OffscreenCanvas (page or worker) with the chart font loaded. */
-export const offscreenCanvasFactory: CanvasFactory = async (width, height) => {
-  await ensureChartFont();
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('OffscreenCanvas: no 2d context');
-  return {
-    width,
-    height,
-    context,
-    async toPng() {
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return new Uint8Array(await blob.arrayBuffer());
-    },
+/**
+ * The browser's factory: an OffscreenCanvas (page or worker), painted on once the chart font
+ * from `loadFontBytes` is registered for this thread.
+ */
+export function offscreenCanvasFactory(loadFontBytes: FontBytesLoader): CanvasFactory {
+  return async (width, height) => {
+    await ensureChartFont(loadFontBytes);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('OffscreenCanvas: no 2d context');
+    return {
+      width,
+      height,
+      context,
+      async toPng() {
+        const blob = await canvas.convertToBlob({ type: 'image/png' });
+        return new Uint8Array(await blob.arrayBuffer());
+      },
+    };
   };
-};
+}
 
 /** Paints the painter on a canvas of its doubled size, each side rounded down to whole pixels. */
 export async function renderImage(
   painter: ChartPainter,
-  factory: CanvasFactory = offscreenCanvasFactory,
+  factory: CanvasFactory,
 ): Promise<ChartImage> {
   const surface = await factory(Math.floor(painter.size.width), Math.floor(painter.size.height));
   painter.paint(surface.context);
@@ -85,7 +89,7 @@ export async function renderImage(
 /** The PNG bytes of the painter's image. */
 export async function renderPng(
   painter: ChartPainter,
-  factory: CanvasFactory = offscreenCanvasFactory,
+  factory: CanvasFactory,
 ): Promise<Uint8Array> {
   const image = await renderImage(painter, factory);
   return image.toPng();

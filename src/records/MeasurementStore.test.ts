@@ -4,6 +4,7 @@ import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { installPlatform, type Platform } from '../platform';
 import { createNodeSqliteClient, type NodeSqliteClient } from '../platform/sqlite/node';
 import type { SqliteClient } from '../platform/sqlite/types';
+import { withFailingDelete } from '../testing/failingSqlite';
 import { MeasurementRecord } from './MeasurementRecord';
 import { MeasurementStore, minMaxRowFromRow, periodWhereClause } from './MeasurementStore';
 
@@ -276,6 +277,21 @@ describe('insert and delete', () => {
     await store.deleteAllRecords();
     expect(await store.getAllRecordsOrderByTime(settings, 'desc')).toEqual([]);
     expect(await store.getTimeRange()).toEqual({ min: undefined, max: undefined });
+  });
+
+  it('waits for the delete-all it was asked to await, and reports its failure', async () => {
+    for (const t of [1, 2, 3]) await store.insertRecord(record(t));
+    expect(await store.deleteAllRecordsAndWait()).toBe(3);
+    expect(await store.countRecords()).toBe(0);
+
+    await store.insertRecord(record(4));
+    MeasurementStore.resetForTests();
+    installPlatform(platformWith(withFailingDelete(client, new Error('disk I/O error'))));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // the plain form still completes, as its other callers expect; the awaited one fails
+    await expect(store.deleteAllRecords()).resolves.toBeUndefined();
+    await expect(store.deleteAllRecordsAndWait()).rejects.toThrow('disk I/O error');
+    expect(await store.countRecords()).toBe(1);
   });
 
   it.each([

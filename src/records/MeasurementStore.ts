@@ -121,6 +121,16 @@ export class MeasurementStore {
     });
   }
 
+  /**
+   * Deletes every record and completes only once the delete has run: with the number of
+   * rows deleted, or with the client's error. For a caller that must not report the data
+   * gone before it is.
+   */
+  async deleteAllRecordsAndWait(): Promise<number> {
+    const db = await this.database;
+    return db.delete(MeasurementStore.tableName);
+  }
+
   async countRecords(bounds: TimeBounds = {}): Promise<number | undefined> {
     const condition = periodWhereClause(bounds.from, bounds.to);
     const db = await this.database;

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { appData } from '../core/AppData';
 import { AppSchema } from '../core/AppSchema';
 import { resetBackStackForTests } from '../core/navigation/backStackInstance';
@@ -17,4 +17,10 @@ beforeEach(() => {
   PreferencesStore.resetForTests();
   appData.settings = new AppSchema();
   appData.timeZoneName = 'Unknown';
+});
+
+// The store and the platform services are long-lived objects: a spy on one of them must not
+// outlive its test.
+afterEach(() => {
+  vi.restoreAllMocks();
 });

@@ -1,11 +1,10 @@
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { CHART_FONT_FAMILY } from '../canvas';
 import type { CanvasFactory, ChartSurface } from '../render';
 
-const fontPath = fileURLToPath(
-  new URL('../../../public/fonts/OpenSans-Regular.ttf', import.meta.url),
-);
+// From the project's root, where the tests run: under jsdom a module's URL is not a file URL.
+const fontPath = resolve('public/fonts/OpenSans-Regular.ttf');
 let registered = false;
 
 /** Registers the chart font for @napi-rs/canvas once per process. */

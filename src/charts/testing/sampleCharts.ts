@@ -1,3 +1,4 @@
+import { AppSchema } from '../../core/AppSchema';
 import { modernCategoryColors, standardCategoryColors } from '../../core/classificationModes';
 import type { ChartPainter } from '../ChartPainter';
 import { ChartSeries, chartPoint } from '../ChartSeries';
@@ -14,6 +15,8 @@ const readings = Array.from({ length: 24 }, (_, i) => ({
   pulse: 60 + ((i * 3) % 25),
 }));
 const wide = { width: 375, height: 188 };
+// The report hands in the settings it was asked with; here the defaults.
+const reportSettings = { settings: new AppSchema() };
 const modernChartNames = ['Low', 'Normal', 'Elevated', 'High\nStage I', 'High\nStage II'];
 
 /** One painter of each kind, set up as the report sets up its five images. */
@@ -47,14 +50,18 @@ export const sampleCharts: Record<string, () => ChartPainter> = {
       ['systolic', 'diastolic', 'pulse'],
     );
     painter.setLeftMarginFraction(0.08);
+    painter.appData = reportSettings;
     return painter;
   },
-  classification: () =>
-    new TimeLineChartPainter(
+  classification: () => {
+    const painter = new TimeLineChartPainter(
       wide,
       [new ChartSeries(readings.map((r, i) => chartPoint(r.millis, i % 5)))],
       [0xff4caf50],
       undefined,
       new Map(modernCategoryColors.map((_, i) => [i, modernChartNames[i]!])),
-    ),
+    );
+    painter.appData = reportSettings;
+    return painter;
+  },
 };

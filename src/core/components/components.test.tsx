@@ -58,6 +58,12 @@ describe('LoadingIndicator', () => {
     renderInApp(<LoadingIndicator />);
     expect(screen.getByRole('progressbar')).toHaveStyle({ color: 'rgb(255, 152, 0)' });
   });
+
+  it('is named for assistive technology in the current language', () => {
+    appData.settings.languageCode = 'pl';
+    renderInApp(<LoadingIndicator />);
+    expect(screen.getByRole('progressbar', { name: 'Ładowanie...' })).toBeInTheDocument();
+  });
 });
 
 describe('icons', () => {

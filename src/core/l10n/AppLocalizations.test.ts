@@ -4,7 +4,7 @@ import { localizedValues, type LocalizedKey } from './tables';
 
 const languages = ['en', 'ru', 'pl'] as const;
 
-// Every key of the main table with its getter; the three keys nothing reads have none.
+// Every key of the main table with its getter; the two keys nothing reads have none.
 const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeApplication', 'Application'],
   ['localeTitle', 'title'],
@@ -71,6 +71,7 @@ const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeReminderTitle', 'reminder_title'],
   ['localeReminderMessage', 'reminder_message'],
   ['localeDontShowThisInfo', 'Dont_show_this_info'],
+  ['localeLoading', 'Loading'],
   ['localeDeleteDataTitle', 'Delete_data_title'],
   ['localeDeleteDataMessage', 'Delete_data_message'],
 ];
@@ -91,7 +92,7 @@ describe('AppLocalizations getters', () => {
     const unread = Object.keys(localizedValues.en).filter(
       (key) => !getterKeys.some(([, k]) => k === key),
     );
-    expect(unread).toEqual(['cancel', 'ok', 'Loading']);
+    expect(unread).toEqual(['cancel', 'ok']);
   });
 
   it.each(languages)('gives the text of its key in %s', (language) => {

@@ -368,6 +368,11 @@ export class AppLocalizations {
     return this.text('Dont_show_this_info');
   }
 
+  /** The accessible name of the loading indicator. */
+  get localeLoading(): string | undefined {
+    return this.text('Loading');
+  }
+
   get localeDeleteDataTitle(): string | undefined {
     return this.text('Delete_data_title');
   }

@@ -20,6 +20,11 @@ export function LocalizationScope({ locale, children }: { locale: string; childr
 }
 
 /** The texts of the nearest LocalizationScope; the caller re-renders when its locale changes. */
+/** The texts of the nearest scope, or absent outside every scope. */
+export function useOptionalAppLocalizations(): AppLocalizations | undefined {
+  return useContext(AppLocalizationsContext);
+}
+
 export function useAppLocalizations(): AppLocalizations {
   const localizations = useContext(AppLocalizationsContext);
   if (localizations === undefined) {

@@ -20,26 +20,6 @@ const twoLevelTables = {
   dayNames,
 };
 
-/** The help page and the report join these texts into one paragraph. */
-function classificationParagraph(language: string): string {
-  const t = localizedValues[language];
-  return (
-    [
-      t.Application,
-      t.title,
-      t.bp_class_description1,
-      t.stdBPCLS,
-      t.or,
-      t.newBPCLS,
-      t.bp_class_description2,
-      t.settings,
-    ].join(' ') +
-    t.dot +
-    ' ' +
-    t.bp_class_description3
-  );
-}
-
 function sentences(text: string): string[] {
   return text.split(/(?<=[.!?])\s+/).filter((s) => s.length > 0);
 }
@@ -73,23 +53,6 @@ describe('text tables', () => {
   });
 
   it.each([
-    [
-      'en',
-      'Application Vandrel classifies measure of blood pressure using Standard or Modern method of classification. Method of classification can be set in Settings. Charts below describe methods of classification.',
-    ],
-    [
-      'ru',
-      'Приложение VDL классифицирует измерения кровяного давления. Методика классификации: Стандартная или Новaя — её можно выбрать в разделе Настройки. Графики ниже описывают методики классификации.',
-    ],
-    [
-      'pl',
-      'Aplikacja VDL klasyfikuje pomiary ciśnienia krwi. Metoda klasyfikacji: Standardowa lub Nowa – można ją wybrać w menu Ustawienia. Poniższe wykresy opisują metody klasyfikacji.',
-    ],
-  ])('joins the classification paragraph in %s', (language, paragraph) => {
-    expect(classificationParagraph(language)).toBe(paragraph);
-  });
-
-  it.each([
     ['license_and_warranty_desc', 154, 3],
     ['app_description', 131, 1],
     ['rate_message', 142, 2],
@@ -111,9 +74,7 @@ describe('text tables', () => {
   it('keeps the texts that carry special characters exactly', () => {
     // Latin capital O inside the Cyrillic word, Latin small a as the fourth letter.
     expect(localizedValues.ru.an_error).toBe('Ой! \u004Fшибка! Не повезло!');
-    expect(localizedValues.ru.an_error).not.toBe('Ой! Ошибка! Не повезло!');
     expect(localizedValues.ru.newBPCLS).toBe('Нов\u0061я');
-    expect(localizedValues.ru.newBPCLS).not.toBe('Новая');
     expect(displayModeNames.ru.device).toBe(' Устройства');
     expect(tensionClassNames.ru['High Stage Three']).toBe('АГ 3степени');
     expect(tensionClassNames.ru['High Stage Two']).toBe('АГ 2 степени');
@@ -122,6 +83,20 @@ describe('text tables', () => {
     );
     expect(localizedValues.en.cancel).toBe('CANCEL');
     expect(localizedValues.en.Cancel).toBe('Cancel');
+  });
+
+  it('has Latin letters inside Cyrillic words in exactly the two texts that carry them', () => {
+    const mixed: string[] = [];
+    for (const table of Object.values(twoLevelTables)) {
+      for (const [key, text] of Object.entries(table.ru)) {
+        for (const word of text.match(/\p{L}+/gu) ?? []) {
+          if (/\p{Script=Cyrillic}/u.test(word) && /\p{Script=Latin}/u.test(word)) {
+            mixed.push(`${key}: ${word}`);
+          }
+        }
+      }
+    }
+    expect(mixed).toEqual(['newBPCLS: Нов\u0061я', 'an_error: \u004Fшибка']);
   });
 
   it.each(languages)('keeps the texts used in file names and e-mails usable in %s', (language) => {

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtualList } from './VirtualList';
+
+const VIEWPORT = 600;
+const ROW = 50;
+
+let resizeCallbacks: ResizeObserverCallback[] = [];
+class FakeResizeObserver {
+  constructor(callback: ResizeObserverCallback) {
+    resizeCallbacks.push(callback);
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+function list(count: number, heights = new Map<string, number>()) {
+  render(
+    <VirtualList
+      count={count}
+      rowKey={(i) => `row-${i}`}
+      renderRow={(i) => <span>{`Row ${i}`}</span>}
+      estimatedRowHeight={ROW}
+      heights={heights}
+      paddingTop={40}
+      overscan={100}
+      aria-label="Measurements"
+    />,
+  );
+  const shown = () =>
+    within(screen.getByRole('list', { name: 'Measurements' }))
+      .getAllByRole('listitem')
+      .map((row) => row.textContent);
+  return { shown, heights };
+}
+
+beforeEach(() => {
+  resizeCallbacks = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('VirtualList', () => {
+  it('renders only the rows in and near the viewport of a long list', () => {
+    const { shown } = list(10_000);
+    // 600 px of viewport and 100 px of overscan below, 50 px a row, under 40 px of header
+    expect(shown()).toEqual(Array.from({ length: 14 }, (_, i) => `Row ${i}`));
+  });
+
+  it('follows the scroll position, the whole list keeping its height', () => {
+    const { shown } = list(10_000);
+    const scroller = screen.getByRole('list').parentElement!;
+    expect(screen.getByRole('list')).toHaveStyle({ height: `${40 + 10_000 * ROW}px` });
+    scroller.scrollTop = 40 + 5000 * ROW;
+    fireEvent.scroll(scroller);
+    expect(shown()[0]).toBe('Row 4998');
+    expect(shown()).toContain('Row 5011');
+    expect(shown()).not.toContain('Row 5020');
+  });
+
+  it('keeps the measured height of a rendered row under its key', () => {
+    const { heights } = list(3);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+    const rows = screen.getAllByRole('listitem');
+    act(() => {
+      for (const callback of resizeCallbacks) {
+        callback(
+          rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+          {} as ResizeObserver,
+        );
+      }
+    });
+    expect([...heights]).toEqual([
+      ['row-0', 120],
+      ['row-1', 120],
+      ['row-2', 120],
+    ]);
+    expect(screen.getByRole('list')).toHaveStyle({ height: `${40 + 3 * 120}px` });
+  });
+
+  it('renders nothing for no rows', () => {
+    render(
+      <VirtualList
+        count={0}
+        rowKey={String}
+        renderRow={() => null}
+        estimatedRowHeight={ROW}
+        heights={new Map()}
+      />,
+    );
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+});
