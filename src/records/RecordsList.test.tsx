@@ -8,6 +8,10 @@ import { installTestApp, renderInApp } from '../testing/appHarness';
 import { MeasurementRecord } from './MeasurementRecord';
 import { MeasurementStore } from './MeasurementStore';
 import { RecordsListPage } from './RecordsList';
+// The list loads these pages on first use; loaded here up front, so that the first test to
+// open one does not wait for the picker library to be compiled.
+import './AddRecordPage';
+import './ViewRecordPage';
 
 // jsdom lays nothing out; the list only needs the observer to exist.
 class NoResizeObserver {
