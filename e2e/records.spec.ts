@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 
 const SHOTS = 'test-results/screenshots';
 const DAY = 24 * 60 * 60 * 1000;
@@ -478,41 +478,29 @@ for (const language of languages) {
   });
 }
 
-/**
- * The serious and critical accessibility violations on the page. The red of the undo action
- * is the app's fixed design, so its contrast is let through by name.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => !(v.id === 'color-contrast' && />\s*Undo\s*</.test(node.html)))
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
-}
+// The red of the undo action is the app's fixed design.
+const scan = (page: Page) => expectNoSeriousViolations(page, { fixedColours: ['Undo'] });
 
 for (const mode of ['light', 'dark'] as const) {
   test(`no serious accessibility violation on the list and the forms (${mode})`, async ({
     page,
   }) => {
     await openList(page, { PREFS_APP_DISPLAY_MODE: mode });
-    expect(await seriousViolations(page), 'empty list').toEqual([]);
+    await test.step('empty list', () => scan(page));
     await addRecord(page, { comment: 'first' });
     await addRecord(page, { comment: 'second' });
     await mouseSwipe(page, rows(page).nth(1), 300);
     await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
-    expect(await seriousViolations(page), 'list with the undo bar').toEqual([]);
+    await test.step('list with the undo bar', () => scan(page));
 
     await page.getByRole('button', { name: 'Add' }).click();
     await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-    expect(await seriousViolations(page), 'add form').toEqual([]);
+    await test.step('add form', () => scan(page));
     await page.goBack();
 
     await rowCard(rows(page).first()).click();
     await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
-    expect(await seriousViolations(page), 'view form').toEqual([]);
+    await test.step('view form', () => scan(page));
     await page.screenshot({ path: `${SHOTS}/view-form-${mode}.png` });
   });
 }
