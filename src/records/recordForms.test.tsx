@@ -37,6 +37,24 @@ function Opener({ page }: { page: ReactNode }) {
 
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 
+const stored = new MeasurementRecord({
+  id: 3,
+  millisFromEpoch: Date.UTC(2024, 2, 10, 10, 30),
+  systolic: 135,
+  diastolic: 85,
+  pulse: 72,
+  comment: 'after the walk',
+});
+/** The two forms, each with the name of its button. */
+const bothForms = [
+  ['add', <AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />, 'Save'],
+  [
+    'view',
+    <ViewRecordPage title="View" record={stored} callback={() => {}} icon={AppData.deleteIcon} />,
+    'Delete',
+  ],
+] as const;
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -115,36 +133,16 @@ describe('add form', () => {
 
 describe("the form's button", () => {
   it.each([
-    ['en', 'Save', 'Delete'],
-    ['pl', 'Zapisz', 'Kasuj'],
-    ['ru', 'Сохранить', 'Удалить'],
-  ])('is named in %s: %s and %s', async (language, save, remove) => {
+    ['en', ['Save', 'Delete']],
+    ['pl', ['Zapisz', 'Kasuj']],
+    ['ru', ['Сохранить', 'Удалить']],
+  ] as const)('is named in %s', async (language, names) => {
     appData.settings = new AppSchema({ languageCode: language });
-    const record = new MeasurementRecord({
-      id: 1,
-      millisFromEpoch: Date.UTC(2024, 0, 1),
-      systolic: 120,
-      diastolic: 80,
-      pulse: 60,
-    });
-    const { unmount } = renderInApp(
-      <Opener page={<AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />} />,
-    );
-    expect(await screen.findByRole('button', { name: save })).toBeInTheDocument();
-    unmount();
-    renderInApp(
-      <Opener
-        page={
-          <ViewRecordPage
-            title="View"
-            record={record}
-            callback={() => {}}
-            icon={AppData.deleteIcon}
-          />
-        }
-      />,
-    );
-    expect(await screen.findByRole('button', { name: remove })).toBeInTheDocument();
+    for (const [i, [, page]] of bothForms.entries()) {
+      const { unmount } = renderInApp(<Opener page={page} />);
+      expect(await screen.findByRole('button', { name: names[i] })).toBeInTheDocument();
+      unmount();
+    }
   });
 });
 
@@ -167,21 +165,7 @@ describe("the date-time picker's clock", () => {
 });
 
 describe('both forms', () => {
-  const stored = new MeasurementRecord({
-    id: 3,
-    millisFromEpoch: Date.UTC(2024, 2, 10, 10, 30),
-    systolic: 135,
-    diastolic: 85,
-    pulse: 72,
-  });
-  it.each([
-    ['add', <AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />, 'Save'],
-    [
-      'view',
-      <ViewRecordPage title="View" record={stored} callback={() => {}} icon={AppData.deleteIcon} />,
-      'Delete',
-    ],
-  ])(
+  it.each(bothForms)(
     'the %s form asks a new count on a root rebuild with unchanged values, and only one',
     async (_form, page, button) => {
       const count = vi.spyOn(MeasurementStore.instance, 'countRecords');
@@ -201,46 +185,35 @@ describe('both forms', () => {
 });
 
 describe('the comment field', () => {
-  const stored = new MeasurementRecord({
-    id: 3,
-    millisFromEpoch: Date.UTC(2024, 2, 10, 10, 30),
-    systolic: 135,
-    diastolic: 85,
-    pulse: 72,
-    comment: 'after the walk',
-  });
-  it.each([
-    ['add', <AddRecordPage title="Add" callback={() => {}} icon={AppData.saveIcon} />],
-    [
-      'view',
-      <ViewRecordPage title="View" record={stored} callback={() => {}} icon={AppData.deleteIcon} />,
-    ],
-  ])('of the %s form takes no selection and has no context menu', async (form, page) => {
-    renderInApp(<Opener page={page} />);
-    const field = (await screen.findByRole('textbox', { name: 'Note' })) as HTMLTextAreaElement;
-    const user = userEvent.setup();
-    if (form === 'add') await user.type(field, 'after the walk');
-    expect(field).toHaveValue('after the walk');
+  it.each(bothForms)(
+    'of the %s form takes no selection and has no context menu',
+    async (form, page) => {
+      renderInApp(<Opener page={page} />);
+      const field = (await screen.findByRole('textbox', { name: 'Note' })) as HTMLTextAreaElement;
+      const user = userEvent.setup();
+      if (form === 'add') await user.type(field, 'after the walk');
+      expect(field).toHaveValue('after the walk');
 
-    // no copy-and-paste menu
-    expect(fireEvent.contextMenu(field)).toBe(false);
-    // a double click, a drag and select-all leave a caret, not a range
-    await user.dblClick(field);
-    expect(field.selectionEnd - field.selectionStart).toBe(0);
-    await user.pointer([
-      { keys: '[MouseLeft>]', target: field, offset: 2 },
-      { target: field, offset: 9 },
-      { keys: '[/MouseLeft]' },
-    ]);
-    expect([field.selectionStart, field.selectionEnd]).toEqual([9, 9]);
-    await user.keyboard('{Control>}a{/Control}');
-    expect(field.selectionEnd - field.selectionStart).toBe(0);
-    if (form === 'add') {
-      // still takes typing where the caret stands
-      await user.keyboard('!');
-      expect(field).toHaveValue('after the walk!');
-    }
-  });
+      // no copy-and-paste menu
+      expect(fireEvent.contextMenu(field)).toBe(false);
+      // a double click, a drag and select-all leave a caret, not a range
+      await user.dblClick(field);
+      expect(field.selectionEnd - field.selectionStart).toBe(0);
+      await user.pointer([
+        { keys: '[MouseLeft>]', target: field, offset: 2 },
+        { target: field, offset: 9 },
+        { keys: '[/MouseLeft]' },
+      ]);
+      expect([field.selectionStart, field.selectionEnd]).toEqual([9, 9]);
+      await user.keyboard('{Control>}a{/Control}');
+      expect(field.selectionEnd - field.selectionStart).toBe(0);
+      if (form === 'add') {
+        // still takes typing where the caret stands
+        await user.keyboard('!');
+        expect(field).toHaveValue('after the walk!');
+      }
+    },
+  );
 });
 
 describe('view form', () => {
