@@ -83,6 +83,7 @@ describe('records list', () => {
 
   it('reads again on a root rebuild whose settings values did not change', async () => {
     await seed([...comments]);
+    const reads = vi.spyOn(store(), 'getAllRecordsOrderByTime');
     renderInApp(
       <>
         <UnchangedSettings />
@@ -95,6 +96,9 @@ describe('records list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'rebuild' }));
     expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
+    // one read per build: a result starts none
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the rating dialog that opened while loading, and its focus, when the rows show', async () => {
