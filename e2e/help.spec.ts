@@ -3,7 +3,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 const SHOTS = 'test-results/screenshots';
 
 /** Seeds the preferences (as the JSON the store keeps) so the drawer exists, then opens help. */
-async function openHelp(page: Page, prefs: Record<string, string> = {}) {
+async function openHelp(
+  page: Page,
+  prefs: Record<string, string> = {},
+  menuName = 'Open navigation menu',
+) {
   await page.addInitScript((entries) => {
     localStorage.setItem('PRIVACY_INFO', 'false');
     localStorage.setItem('REMINDERS_INFO', 'false');
@@ -11,7 +15,7 @@ async function openHelp(page: Page, prefs: Record<string, string> = {}) {
       localStorage.setItem(key, JSON.stringify(value));
   }, prefs);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: menuName }).click();
 }
 
 const chart = (page: Page, name: 'modern' | 'standard') =>
@@ -116,7 +120,7 @@ test('follows the device brightness while shown in device mode', async ({ page }
 });
 
 test('shows its texts and legends in the current language', async ({ page }) => {
-  await openHelp(page, { PREFS_APP_LOCALE: 'pl' });
+  await openHelp(page, { PREFS_APP_LOCALE: 'pl' }, 'Otwórz menu nawigacyjne');
   await page.getByRole('button', { name: 'Pomoc' }).click();
   await expect(page.getByRole('heading', { name: 'Pomoc' })).toBeVisible();
   await expect(page.getByText('Klasyfikacja ciśnienia krwi', { exact: true })).toBeVisible();

@@ -1,18 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  addRecord,
+  menu,
+  noticesDone,
+  openWith,
+  rows,
+  rowsReadBack,
+  swipeAway,
+} from './homeScreen';
 
-async function openWith(page: Page, stored: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, stored);
-  await page.goto('/');
-}
+const SHOTS = 'test-results/screenshots';
 
-const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const tabs = (page: Page) => page.getByRole('tab');
+const snackBars = (page: Page) => page.locator('.MuiSnackbarContent-root');
+
+/** The opacity an element is drawn with: its own times that of every ancestor. */
+function drawnOpacity(locator: Locator) {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+}
 
 test.describe('home screen', () => {
   for (const [what, stored] of [
@@ -83,5 +93,153 @@ test.describe('home screen', () => {
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});
+
+test.describe('snack bars', () => {
+  test('two rows swiped away within five seconds both come back, one bar after the other', async ({
+    page,
+  }) => {
+    await openWith(page, noticesDone);
+    for (const comment of ['bottom', 'middle', 'top']) await addRecord(page, comment);
+    // Every row read back with its id, so that no later read replaces a row being swiped.
+    await rowsReadBack(page, 3);
+
+    await swipeAway(page, rows(page).nth(0));
+    await expect(rows(page)).toHaveCount(2);
+    await swipeAway(page, rows(page).nth(0));
+    await expect(rows(page)).toHaveCount(1);
+    // One bar at a time, standing above the tab bar.
+    await expect(snackBars(page)).toBeVisible();
+    await expect(snackBars(page)).toHaveCount(1);
+    const bar = (await snackBars(page).boundingBox())!;
+    const tabBar = (await page.getByRole('tablist').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(tabBar.y);
+    await page.screenshot({ path: `${SHOTS}/snack-bar-above-tabs.png` });
+
+    const firstBar = (await snackBars(page).elementHandle())!;
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toContainText('top');
+    // The second bar shows once the first has slid away, with its own undo.
+    await firstBar.waitForElementState('hidden');
+    await expect(snackBars(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(snackBars(page)).toHaveCount(0);
+    await page.reload();
+    await expect(rows(page)).toHaveCount(3);
+    for (const [index, comment] of ['top', 'middle', 'bottom'].entries())
+      await expect(rows(page).nth(index)).toContainText(comment);
+  });
+
+  test('on a pushed page without a tab bar the bar stands at the bottom', async ({ page }) => {
+    await openWith(page, noticesDone);
+    await addRecord(page, 'only');
+    await rowsReadBack(page, 1);
+    await swipeAway(page, rows(page).first());
+    await expect(snackBars(page)).toBeVisible();
+    await menu(page).click();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
+    const bar = (await snackBars(page).boundingBox())!;
+    expect(844 - (bar.y + bar.height)).toBeCloseTo(8, 0);
+  });
+});
+
+test.describe('labels in the current language', () => {
+  for (const [language, labels] of [
+    [
+      'pl',
+      {
+        menu: 'Otwórz menu nawigacyjne',
+        drawer: 'Menu nawigacyjne',
+        back: 'Wstecz',
+        help: 'Pomoc',
+        tabs: [
+          'Pomiary ciśnienia krwi posortowane według czasu',
+          'Klasyfikacja ciśnienia krwi',
+          'Raport',
+        ],
+      },
+    ],
+    [
+      'ru',
+      {
+        menu: 'Открыть меню навигации',
+        drawer: 'Меню навигации',
+        back: 'Назад',
+        help: 'Справка',
+        tabs: [
+          'Измерения кровяного давления, отсортированные по времени',
+          'Классификация кровяного давления',
+          'Отчет',
+        ],
+      },
+    ],
+  ] as const) {
+    test(`in "${language}" the menu, drawer, tabs and back button are named in it, and so is the page`, async ({
+      page,
+    }) => {
+      await openWith(page, { ...noticesDone, PREFS_APP_LOCALE: language });
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      for (const [index, name] of labels.tabs.entries())
+        await expect(tabs(page).nth(index)).toHaveAccessibleName(name);
+      await page.getByRole('button', { name: labels.menu }).click();
+      const drawer = page.getByRole('dialog', { name: labels.drawer });
+      await expect(drawer).toBeVisible();
+      await drawer.getByRole('button', { name: labels.help }).click();
+      await page.getByRole('button', { name: labels.back }).click();
+      await expect(page.getByRole('button', { name: labels.menu })).toBeVisible();
+    });
+  }
+});
+
+test('the unselected tab icons are opaque white, the selection shows by the indicator', async ({
+  page,
+}) => {
+  await openWith(page, noticesDone);
+  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+  for (let index = 0; index < 3; index += 1) {
+    const icon = tabs(page).nth(index).locator('.material-icons');
+    await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await drawnOpacity(icon)).toBe(1);
+  }
+  await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'false');
+});
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test('keeps the app, its pages and its drawer in a centred phone-width column', async ({
+    page,
+  }) => {
+    await openWith(page, noticesDone);
+    await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+    const column = { x: (1280 - 600) / 2, width: 600 };
+    const inColumn = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+      return box;
+    };
+    expect((await inColumn(page.getByRole('banner'))).width).toBeCloseTo(600, 0);
+    await inColumn(page.getByRole('navigation'));
+    await menu(page).click();
+    await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
+    expect((await inColumn(page.getByRole('dialog', { name: 'Navigation menu' }))).x).toBeCloseTo(
+      column.x,
+      0,
+    );
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
+    expect((await inColumn(page.getByRole('region', { name: 'Help' }))).width).toBeCloseTo(600, 0);
+    await page.screenshot({ path: `${SHOTS}/wide-help.png` });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: /^Time/ }).click();
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await inColumn(page.getByRole('dialog'));
+    await page.screenshot({ path: `${SHOTS}/wide-picker.png` });
   });
 });

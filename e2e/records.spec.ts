@@ -294,7 +294,7 @@ test('back closes the add page without saving, and the drawer', async ({ page })
     [...list.children].map((child) =>
       child.getAttribute('data-drawer-header') !== null
         ? 'header'
-        : child.tagName === 'HR' || child.getAttribute('role') === 'separator'
+        : child.querySelector('hr') !== null
           ? 'divider'
           : child.querySelector('.MuiListItemText-root')?.textContent,
     ),

@@ -40,8 +40,11 @@ async function addRecord(page: Page, add: string, save: string) {
   await expect(page.getByRole('button', { name: save })).toHaveCount(0);
 }
 
+// The menu button is named in the current language.
+const MENU = /^(Open navigation menu|Otwórz menu nawigacyjne|Открыть меню навигации)$/;
+
 async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: MENU }).click();
   await page.getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }

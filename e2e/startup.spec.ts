@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** Seeds localStorage before the app's scripts run: each value as the JSON the store keeps. */
 async function seedPreferences(page: Page, values: Record<string, string | number | boolean>) {
@@ -79,6 +79,67 @@ test.describe('display mode', () => {
   });
 });
 
+/**
+ * The contrast ratio of an element's text against the first opaque background behind it
+ * (each given as computed "rgb(...)" colours).
+ */
+function textContrast(locator: Locator) {
+  return locator.evaluate((element) => {
+    const channels = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = channels(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    let background = 'rgb(255, 255, 255)';
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const css = getComputedStyle(e).backgroundColor;
+      const alpha = channels(css)[3] ?? 1;
+      if (alpha === 1) {
+        background = css;
+        break;
+      }
+    }
+    const [lighter, darker] = [
+      luminance(getComputedStyle(element).color),
+      luminance(background),
+    ].sort((a, b) => b - a);
+    return (lighter! + 0.05) / (darker! + 0.05);
+  });
+}
+
+test.describe('the display mode, not the phone, colours the text buttons', () => {
+  for (const [mode, phone] of [
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const) {
+    test(`"${mode}" on a ${phone} phone: the time row and the picker's buttons are readable`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: phone });
+      await seedPreferences(page, {
+        PRIVACY_INFO: false,
+        REMINDERS_INFO: false,
+        PREFS_APP_DISPLAY_MODE: mode,
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Add' }).click();
+      await expect(page.locator('html')).toHaveCSS('color-scheme', mode);
+      const timeRow = page.getByRole('button', { name: /^Time/ });
+      expect(await textContrast(timeRow)).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: `test-results/screenshots/add-${mode}-on-${phone}.png` });
+      await timeRow.click();
+      const dialog = page.getByRole('dialog');
+      for (const name of ['Cancel', 'Next'])
+        expect(
+          await textContrast(dialog.getByRole('button', { name, exact: true })),
+        ).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
+
 test('text keeps its size when the browser default font size is larger', async ({ page }) => {
   await page.goto('/');
   await expect(appBar(page)).toBeVisible();
@@ -98,6 +159,13 @@ test('text keeps its size when the browser default font size is larger', async (
     '21px',
   );
   expect(await sizes()).toEqual(before);
+});
+
+test('the installed app asks for portrait-up only, as the runtime lock does', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(href!)).json()) as { orientation?: string };
+  expect(manifest.orientation).toBe('portrait-primary');
 });
 
 test('no request leaves the origin', async ({ page, context, baseURL }) => {

@@ -98,6 +98,8 @@ export function HelpPage({ appData, title, chartSize }: HelpPageProps) {
       <PageAppBar title={<HeadingText>{title}</HeadingText>} />
       <Box
         data-testid="help-scroll-area"
+        // Focusable, so that the keyboard can scroll the page.
+        tabIndex={0}
         sx={{ flex: 1, minHeight: 0, m: '7px', overflowY: 'auto', overflowX: 'hidden' }}
       >
         {/* The drawings reach past their boxes; clipped here, they leave nothing to scroll

@@ -6,6 +6,7 @@ import {
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -15,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StoreRatePrompt, openStorePage } from '../platform/ratePrompt/StoreRatePrompt';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { RecordsListPage } from '../records/RecordsList';
@@ -28,10 +29,11 @@ import { AppIconGlyph } from '../core/components/AppIconGlyph';
 import { LazyPage } from '../core/components/LazyPage';
 import { APP_STORE_IDENTIFIER, RATE_PROMPT_PREFIX, STORE_PAGE_URL } from './config';
 import { InfoPage } from './InfoPage';
-import { useAppLocalizations } from '../core/l10n/LocalizationScope';
-import { useBackClosable, useNavigator } from '../core/navigation';
+import { useAppLocalizations, useStandardLabels } from '../core/l10n/LocalizationScope';
+import { useBackClosable, useNavigator, usePageLayer } from '../core/navigation';
 import { PreferencesStore } from '../core/PreferencesStore';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
+import { useSnackbarBottomInset } from '../core/snackbar';
 
 export interface HomePageProps {
   onSettingsChanged: (settings: AppSchema) => void;
@@ -71,49 +73,71 @@ const ReportPage = lazy(() =>
   import('../report/ReportPage').then((m) => ({ default: m.ReportPage })),
 );
 
+/** The height of an element, kept up to date while it is mounted. */
+function useHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
 /** The home screen: title bar, drawer, and the three tabs in the bottom bar. */
 export function HomePage({ onSettingsChanged }: HomePageProps) {
   const settings = useSettings();
   const brightness = usePlatformBrightness();
   const texts = useAppLocalizations();
+  const labels = useStandardLabels();
   const navigator = useNavigator();
+  const { covered } = usePageLayer();
   const [tab, setTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const infoPages = showInfoPages(settings);
   // Handed to the records list, which keeps the one of its first build.
   const [ratePrompt] = useState(() => configureRatePrompt());
   useBackClosable(drawerOpen && !infoPages, () => setDrawerOpen(false));
+  const column = useRef<HTMLDivElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const bottomBar = useRef<HTMLElement>(null);
+  // Snack bars stand above the tab bar while this screen shows; a pushed page has none.
+  const bottomBarHeight = useHeight(bottomBar);
+  useSnackbarBottomInset(covered ? 0 : bottomBarHeight);
 
-  const openSettingsPage = () => {
+  // The drawer entry that opened a page is gone when it closes: focus returns to the menu.
+  const pushFromDrawer = (page: ReactNode) => {
     setDrawerOpen(false);
-    navigator.push(
-      <LazyPage>
-        <SettingsPage
-          title={texts.localeSettings ?? ''}
-          onSettingsChanged={onSettingsChanged}
-          appData={appData}
-        />
-      </LazyPage>,
-    );
+    navigator.push(<LazyPage>{page}</LazyPage>, { returnFocus: () => menuButton.current });
   };
 
-  const openHelpPage = () => {
-    setDrawerOpen(false);
-    navigator.push(
-      <LazyPage>
-        <HelpPage
-          appData={appData}
-          title={texts.localeHelp ?? ''}
-          chartSize={{ width: 180, height: 150 }}
-        />
-      </LazyPage>,
+  const openSettingsPage = () =>
+    pushFromDrawer(
+      <SettingsPage
+        title={texts.localeSettings ?? ''}
+        onSettingsChanged={onSettingsChanged}
+        appData={appData}
+      />,
     );
-  };
+
+  const openHelpPage = () =>
+    pushFromDrawer(
+      <HelpPage
+        appData={appData}
+        title={texts.localeHelp ?? ''}
+        chartSize={{ width: 180, height: 150 }}
+      />,
+    );
 
   const tabs: { icon: AppIcon; label: string | undefined }[] = [
     { icon: AppData.recordsTabIcon, label: texts.localeTensionMeasureList },
     { icon: AppData.chartsTabIcon, label: texts.localeBpClassification },
-    { icon: AppData.reportTabIcon, label: texts.localeHeartTensionReport },
+    { icon: AppData.reportTabIcon, label: texts.localeSendReport },
   ];
 
   // The records list stays mounted while another tab shows: it owns the undo bars and the
@@ -139,14 +163,18 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
 
   const highlight = cssColor(settings.highlightColor.main);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={column}
+      sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar position="static" enableColorOnDark>
         <Toolbar>
           {!infoPages && (
             <IconButton
+              ref={menuButton}
               edge="start"
               color="inherit"
-              aria-label="Open navigation menu"
+              aria-label={labels.openAppDrawerTooltip}
               onClick={() => setDrawerOpen(true)}
               sx={{ mr: 2 }}
             >
@@ -158,7 +186,7 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {infoPages ? (
           [0, 1, 2].map((index) =>
             tabPage(index, <InfoPage onSettingsChanged={onSettingsChanged} />),
@@ -181,7 +209,13 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
           </>
         )}
       </Box>
-      <Paper square elevation={0} sx={{ bgcolor: cssColor(settings.bottomBarColor(brightness)) }}>
+      <Paper
+        ref={bottomBar}
+        component="nav"
+        square
+        elevation={0}
+        sx={{ bgcolor: cssColor(settings.bottomBarColor(brightness)) }}
+      >
         <Tabs
           value={tab}
           onChange={(_event, value: number) => setTab(value)}
@@ -201,7 +235,8 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
                   <AppIconGlyph icon={icon} color={cssColor(settings.tabIconColor)} />
                 </Box>
               }
-              sx={{ minHeight: 48, pt: '10px', pb: 0 }}
+              // Every icon is white; the indicator alone shows the selected tab.
+              sx={{ minHeight: 48, pt: '10px', pb: 0, opacity: 1 }}
             />
           ))}
         </Tabs>
@@ -210,27 +245,64 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
         <Drawer
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
-          slotProps={{ paper: { elevation: 20, sx: { width: 304 } } }}
+          // Inside the app's column, also on a wide window.
+          container={() => column.current}
+          sx={{ position: 'absolute' }}
+          slotProps={{
+            backdrop: { sx: { position: 'absolute' } },
+            paper: {
+              elevation: 20,
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-label': labels.drawerLabel,
+              sx: { position: 'absolute', width: 304 },
+            },
+          }}
         >
           <List disablePadding aria-label={texts.localeTitle}>
             <DrawerHeader name={texts.localeTitle} />
-            <ListItemButton onClick={openSettingsPage}>
-              <ListItemIcon>
-                <AccentIcon icon={AppData.settingsIcon} />
-              </ListItemIcon>
-              <ListItemText primary={texts.localeSettings} />
-            </ListItemButton>
-            <Divider component="li" sx={{ my: '0.5px' }} />
-            <ListItemButton onClick={openHelpPage}>
-              <ListItemIcon>
-                <AccentIcon icon={AppData.helpIcon} />
-              </ListItemIcon>
-              <ListItemText primary={texts.localeHelp} />
-            </ListItemButton>
-            <Divider component="li" sx={{ my: '0.5px' }} />
+            <DrawerEntry icon={AppData.settingsIcon} onClick={openSettingsPage}>
+              {texts.localeSettings}
+            </DrawerEntry>
+            <DrawerDivider />
+            <DrawerEntry icon={AppData.helpIcon} onClick={openHelpPage}>
+              {texts.localeHelp}
+            </DrawerEntry>
+            <DrawerDivider />
           </List>
         </Drawer>
       )}
+    </Box>
+  );
+}
+
+/** A drawer entry: an accent icon and a text, in its own list item. */
+function DrawerEntry({
+  icon,
+  onClick,
+  children,
+}: {
+  icon: AppIcon;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>
+          <AccentIcon icon={icon} />
+        </ListItemIcon>
+        <ListItemText primary={children} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** A 2 px divider; a list item of its own (a list holds only items), hidden from readers. */
+function DrawerDivider() {
+  return (
+    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
+      <Divider sx={{ my: '0.5px' }} />
     </Box>
   );
 }

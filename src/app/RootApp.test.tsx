@@ -4,7 +4,7 @@ import { usePickerTranslations, usePickerAdapter } from '@mui/x-date-pickers/hoo
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestApp } from '../testing/appHarness';
+import { installTestApp, renderInApp } from '../testing/appHarness';
 import type { TestPlatform } from '../platform/testing';
 import { appData } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
@@ -59,6 +59,7 @@ describe('RootApp', () => {
 
   it('renders everything anew in the changed language, theme and formats', async () => {
     render(<RootApp />);
+    expect(document.documentElement.lang).toBe('en');
     expect(screen.getByTestId('settings')).toHaveTextContent('Settings');
     expect(screen.getByText('Rows per page:')).toBeInTheDocument();
     expect(screen.getByTestId('pickers')).toHaveTextContent('Cancel');
@@ -66,6 +67,7 @@ describe('RootApp', () => {
     expect(screen.getByTestId('mode')).toHaveTextContent('light');
     await userEvent.click(screen.getByRole('button', { name: 'change' }));
     expect(screen.getByTestId('settings')).toHaveTextContent('Ustawienia');
+    expect(document.documentElement.lang).toBe('pl');
     expect(screen.getByText('Wierszy na stronę:')).toBeInTheDocument();
     expect(screen.getByTestId('pickers')).toHaveTextContent('Anuluj');
     expect(screen.getByTestId('month')).toHaveTextContent('styczeń');
@@ -92,4 +94,30 @@ describe('RootApp', () => {
     expect(appData.timeZoneName).toBe('Unknown');
     await vi.waitFor(() => expect(appData.timeZoneName).toBe('Asia/Tokyo'));
   });
+});
+
+describe('a screen that throws while it renders', () => {
+  beforeEach(async () => {
+    await installTestApp();
+    // React reports the error it caught; the boundary logs it once more.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  function Broken(): never {
+    throw new Error('Invalid time value');
+  }
+
+  it.each([
+    ['en', 'Something went wrong', 'Reload'],
+    ['pl', 'Coś poszło nie tak', 'Załaduj ponownie'],
+    ['ru', 'Что-то пошло не так', 'Перезагрузить'],
+  ])(
+    'shows a plain message in the current language (%s) instead of an empty page',
+    (language, title, reload) => {
+      appData.settings.languageCode = language;
+      renderInApp(<Broken />);
+      expect(screen.getByRole('alert')).toHaveTextContent(title);
+      expect(screen.getByRole('button', { name: reload })).toBeInTheDocument();
+    },
+  );
 });

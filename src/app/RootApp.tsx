@@ -1,17 +1,29 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { useCallback, useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { appData } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
 import { HomePage } from './HomePage';
 import { initTimeZone } from './initTimeZone';
-import { LocalizationScope } from '../core/l10n/LocalizationScope';
-import { NavigatorProvider } from '../core/navigation';
+import { LocalizationScope, useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { fallbackTextsOf } from '../core/l10n/standardLabels';
+import { APP_COLUMN_MAX_WIDTH, NavigatorProvider } from '../core/navigation';
+import { PickerLocalization } from '../core/pickers/PickerLocalization';
 import { SettingsProvider, usePlatformBrightness } from '../core/settingsContext';
 import { SnackbarHost } from '../core/snackbar';
-import { pickerLocaleText, themeForPlatform } from '../core/theme';
+import { themeForPlatform } from '../core/theme';
 
 export interface AppProvidersProps {
   settings: AppSchema;
@@ -19,6 +31,65 @@ export interface AppProvidersProps {
   revision: number;
   onSettingsChanged: (settings: AppSchema) => void;
   children: ReactNode;
+}
+
+/** The page's language attribute follows the app's, so screen readers pronounce it right. */
+function DocumentLanguage() {
+  const { languageCode } = useAppLocalizations();
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+  return null;
+}
+
+interface ScreenErrorBoundaryProps {
+  languageCode: string;
+  children: ReactNode;
+}
+
+/** A screen that throws while it renders shows a plain message instead of an empty page. */
+class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A screen failed', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const texts = fallbackTextsOf(this.props.languageCode);
+    return (
+      <Box
+        role="alert"
+        sx={{
+          maxWidth: APP_COLUMN_MAX_WIDTH,
+          mx: 'auto',
+          minHeight: '100dvh',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+          {texts.errorTitle}
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>{texts.errorMessage}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => window.location.reload()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          {texts.reload}
+        </Button>
+      </Box>
+    );
+  }
 }
 
 /**
@@ -43,18 +114,18 @@ export function AppProviders({
   return (
     <SettingsProvider settings={settings} revision={revision} onSettingsChanged={onSettingsChanged}>
       <LocalizationScope locale={languageCode}>
+        <DocumentLanguage />
         <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <LocalizationProvider
-            dateAdapter={AdapterDateFns}
-            adapterLocale={settings.pickerLocaleType}
-            localeText={pickerLocaleText(languageCode)}
-          >
-            {/* The host sits outside the page stack: pushed pages show snack bars too. */}
-            <SnackbarHost>
-              <NavigatorProvider>{children}</NavigatorProvider>
-            </SnackbarHost>
-          </LocalizationProvider>
+          {/* The browser's own parts (scroll bars, form controls) follow the app's mode too. */}
+          <CssBaseline enableColorScheme />
+          <ScreenErrorBoundary languageCode={languageCode}>
+            <PickerLocalization>
+              {/* The host sits outside the page stack: pushed pages show snack bars too. */}
+              <SnackbarHost>
+                <NavigatorProvider>{children}</NavigatorProvider>
+              </SnackbarHost>
+            </PickerLocalization>
+          </ScreenErrorBoundary>
         </ThemeProvider>
       </LocalizationScope>
     </SettingsProvider>

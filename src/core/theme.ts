@@ -1,10 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, plPL, ruRU } from '@mui/material/locale';
-import {
-  enUS as pickersEnUS,
-  plPL as pickersPlPL,
-  ruRU as pickersRuRU,
-} from '@mui/x-date-pickers/locales';
 import type { Brightness } from '../platform/brightness/types';
 import { AppSchema, type ThemeColors } from './AppSchema';
 import { cssColor } from './colors';
@@ -34,30 +29,25 @@ const scaffoldColors: Readonly<Record<Brightness, string>> = {
 };
 
 const materialLocales = { en: enUS, pl: plPL, ru: ruRU } as const;
-const pickerLocales = { en: pickersEnUS, pl: pickersPlPL, ru: pickersRuRU } as const;
 type LanguageCode = keyof typeof materialLocales;
 
 function isLanguageCode(code: string): code is LanguageCode {
   return Object.hasOwn(materialLocales, code);
 }
 
-/** The date pickers' own texts for the language; English for one they lack. */
-export function pickerLocaleText(languageCode: string) {
-  const locale = pickerLocales[isLanguageCode(languageCode) ? languageCode : 'en'];
-  return locale.components.MuiLocalizationProvider.defaultProps.localeText;
-}
-
 /** Fixed pixel sizes: the browser's own text-size setting must not change the app's text. */
 const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /**
- * The theme of one slot. `slot` is the brightness the platform reports (it picks the text
- * buttons' foreground); `colors` decide the theme's own brightness.
+ * The theme of one slot; `colors` decide its brightness, and every colour in it follows them.
+ * Text buttons take the slot's text colour: taking the platform's brightness instead would
+ * draw them white on white in "light" mode on a dark phone (and black on grey in "dark" mode
+ * on a light one).
  */
-export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: string): Theme {
+export function buildTheme(colors: ThemeColors, languageCode: string): Theme {
   const mode = colors.brightness;
   const card = cardColors[mode];
-  const textButtonColor = slot === 'dark' ? '#ffffff' : '#000000';
+  const textColor = cssColor(colors.textColor);
   const underline = `1px solid ${card}`;
   // The app's glyph icons default to the accent; in bars and buttons they take the control's
   // foreground. MUI's own SVG icons (check boxes, pickers) keep their colours.
@@ -95,7 +85,7 @@ export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: 
         fontSize: 14,
         button: { textTransform: 'none' },
       },
-      wheelPicker: { itemTextColor: cssColor(colors.textColor) },
+      wheelPicker: { itemTextColor: textColor },
       components: {
         MuiCssBaseline: {
           styleOverrides: {
@@ -116,7 +106,7 @@ export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: 
           },
         },
         MuiButton: {
-          variants: [{ props: { variant: 'text' }, style: { color: textButtonColor } }],
+          variants: [{ props: { variant: 'text' }, style: { color: textColor } }],
         },
         MuiFab: {
           styleOverrides: {
@@ -124,6 +114,8 @@ export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: 
               color: '#ffffff',
               backgroundColor: accentCss,
               '&:hover, &:active': { backgroundColor: accentCss },
+              // The accent ring of other controls would vanish on the accent button.
+              '&.Mui-focusVisible': { outline: `3px solid ${textColor}`, outlineOffset: 2 },
             },
           },
         },
@@ -135,7 +127,6 @@ export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: 
       },
     },
     materialLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
-    pickerLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
   );
 }
 
@@ -143,5 +134,5 @@ export function buildTheme(colors: ThemeColors, slot: Brightness, languageCode: 
 export function themeForPlatform(settings: AppSchema, platformBrightness: Brightness): Theme {
   const colors =
     platformBrightness === 'dark' ? settings.darkThemeColors : settings.lightThemeColors;
-  return buildTheme(colors, platformBrightness, settings.languageCode);
+  return buildTheme(colors, settings.languageCode);
 }

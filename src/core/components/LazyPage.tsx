@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { Suspense, type ReactNode } from 'react';
+import { PickerSupportGate } from '../pickers/PickerLocalization';
 import { LoadingIndicator } from './LoadingIndicator';
 
 /** The app's own spinner in the middle of the space a page is loading into. */
@@ -11,7 +12,14 @@ export function PageLoading() {
   );
 }
 
-/** A page whose code loads on first use: the spinner stands in until it has arrived. */
+/**
+ * A page whose code loads on first use: the spinner stands in until it has arrived, and
+ * until the date pickers it may show can work.
+ */
 export function LazyPage({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <PickerSupportGate>{children}</PickerSupportGate>
+    </Suspense>
+  );
 }

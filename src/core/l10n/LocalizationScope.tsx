@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { AppLocalizations } from './AppLocalizations';
 import { appLocalizationsDelegate } from './AppLocalizationsDelegate';
+import { standardLabelsOf, type StandardLabels } from './standardLabels';
 
 const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -31,4 +32,9 @@ export function useAppLocalizations(): AppLocalizations {
     throw new Error('useAppLocalizations must be called inside a LocalizationScope');
   }
   return localizations;
+}
+
+/** The standard components' labels in the language of the nearest LocalizationScope. */
+export function useStandardLabels(): StandardLabels {
+  return standardLabelsOf(useAppLocalizations().languageCode);
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 export interface SnackbarRequest {
   message: string;
@@ -7,18 +7,38 @@ export interface SnackbarRequest {
   onAction?: () => void;
   /** CSS colour of the action label; the theme's otherwise. */
   actionColor?: string;
+  /** How long the bar stays up, counted from when it shows. */
   durationMs: number;
 }
 
 export interface SnackbarApi {
-  /** Shows a snack bar; one already on screen is replaced. */
+  /**
+   * Shows a snack bar. While another is up it waits until that one closes (its time is up or
+   * its action was pressed); bars show one after another in the order asked for.
+   */
   show(request: SnackbarRequest): void;
 }
 
 export const SnackbarContext = createContext<SnackbarApi | undefined>(undefined);
 
+/** Sets the space kept free below the bars (a bottom bar's height); 0 when none is set. */
+export const SnackbarInsetContext = createContext<((px: number) => void) | undefined>(undefined);
+
 export function useSnackbar(): SnackbarApi {
   const api = useContext(SnackbarContext);
   if (!api) throw new Error('useSnackbar needs a SnackbarHost above it');
   return api;
+}
+
+/**
+ * Keeps the snack bars `px` above the bottom of the window while the caller is mounted: a
+ * screen with a bottom bar passes that bar's height while it is the visible layer.
+ */
+export function useSnackbarBottomInset(px: number): void {
+  const setInset = useContext(SnackbarInsetContext);
+  useEffect(() => {
+    if (!setInset) return;
+    setInset(px);
+    return () => setInset(0);
+  }, [setInset, px]);
 }

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from './SnackbarHost';
 import { useSnackbar, type SnackbarApi } from './SnackbarContext';
 
@@ -18,7 +18,17 @@ function renderHost() {
   return (request: Parameters<SnackbarApi['show']>[0]) => act(() => api.current!.show(request));
 }
 
+/** Moves the clock in small steps, so that each step's renders and effects take their turn. */
+function advance(ms: number) {
+  for (let t = 0; t < ms; t += 50) act(() => vi.advanceTimersByTime(50));
+}
+const undoButton = () => screen.queryByRole('button', { name: 'Undo' });
+
 describe('snack bars', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('runs an action once, and not after its time is up while the bar slides away', async () => {
     const show = renderHost();
     const first = vi.fn();
@@ -28,6 +38,8 @@ describe('snack bars', () => {
     await userEvent.click(undo);
     expect(first).toHaveBeenCalledTimes(1);
 
+    await waitForElementToBeRemoved(() => screen.queryByText('Deleted'));
+
     const late = vi.fn();
     show({ message: 'Deleted', actionLabel: 'Undo', onAction: late, durationMs: 30 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
@@ -36,16 +48,48 @@ describe('snack bars', () => {
     expect(late).not.toHaveBeenCalled();
   });
 
-  it('replaces the bar on screen: the older action is gone', async () => {
+  for (const closing of ['its action is pressed', 'its time is up'] as const) {
+    it(`a bar asked for while another is up waits until ${closing}`, () => {
+      vi.useFakeTimers();
+      const show = renderHost();
+      const first = vi.fn();
+      const second = vi.fn();
+      show({ message: 'One', actionLabel: 'Undo', onAction: first, durationMs: 5000 });
+      advance(2000);
+      show({ message: 'Two', actionLabel: 'Undo', onAction: second, durationMs: 5000 });
+      advance(1000);
+      expect(screen.getByText('One')).toBeInTheDocument();
+      expect(screen.queryByText('Two')).not.toBeInTheDocument();
+
+      if (closing === 'its action is pressed') fireEvent.click(undoButton()!);
+      else advance(2000);
+      expect(first).toHaveBeenCalledTimes(closing === 'its action is pressed' ? 1 : 0);
+      // Once the first has slid away, the second shows with its own action.
+      advance(1000);
+      expect(screen.queryByText('One')).not.toBeInTheDocument();
+      expect(screen.getByText('Two')).toBeInTheDocument();
+      fireEvent.click(undoButton()!);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).toHaveBeenCalledTimes(closing === 'its action is pressed' ? 1 : 0);
+    });
+  }
+
+  it("a waiting bar's time starts when it shows, and bars show in the order asked for", () => {
+    vi.useFakeTimers();
     const show = renderHost();
-    const older = vi.fn();
-    const newer = vi.fn();
-    show({ message: 'One', actionLabel: 'Undo', onAction: older, durationMs: 5000 });
-    show({ message: 'Two', actionLabel: 'Undo', onAction: newer, durationMs: 5000 });
-    expect(screen.getByText('Two')).toBeInTheDocument();
+    show({ message: 'One', durationMs: 3000 });
+    show({ message: 'Two', actionLabel: 'Undo', onAction: () => {}, durationMs: 3000 });
+    show({ message: 'Three', durationMs: 3000 });
+    advance(3500);
     expect(screen.queryByText('One')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
-    expect(newer).toHaveBeenCalledTimes(1);
-    expect(older).not.toHaveBeenCalled();
+    expect(screen.getByText('Two')).toBeInTheDocument();
+    // Six seconds after it was asked for, and less than three after it showed, it is still up.
+    advance(2500);
+    expect(screen.queryByText('Three')).not.toBeInTheDocument();
+    advance(1000);
+    expect(screen.queryByText('Two')).not.toBeInTheDocument();
+    expect(screen.getByText('Three')).toBeInTheDocument();
+    advance(3500);
+    expect(screen.queryByText('Three')).not.toBeInTheDocument();
   });
 });

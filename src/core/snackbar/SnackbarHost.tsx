@@ -1,62 +1,85 @@
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SnackbarContext, type SnackbarApi, type SnackbarRequest } from './SnackbarContext';
+import {
+  SnackbarContext,
+  SnackbarInsetContext,
+  type SnackbarApi,
+  type SnackbarRequest,
+} from './SnackbarContext';
 
-interface ShownBar extends SnackbarRequest {
+interface QueuedBar extends SnackbarRequest {
   readonly key: number;
 }
 
-/** The one snack-bar host of the app; showing a bar replaces the one on screen. */
+/** Space between a bar and the window's edges (or the bottom bar it stands on). */
+const MARGIN = 8;
+
+/**
+ * The one snack-bar host of the app. Bars queue: the first of the queue is on screen; once it
+ * closes and has slid away, the next one shows and its own time starts.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [bar, setBar] = useState<ShownBar | undefined>(undefined);
-  const [open, setOpen] = useState(false);
+  const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
+  // The key of the bar on screen once it has closed, while it slides away.
+  const [closedKey, setClosedKey] = useState<number | undefined>(undefined);
+  const [bottomInset, setBottomInset] = useState(0);
   const nextKey = useRef(1);
   const usedActions = useRef(new Set<number>());
 
   const api = useMemo<SnackbarApi>(
     () => ({
       show(request) {
-        setBar({ ...request, key: nextKey.current++ });
-        setOpen(true);
+        const bar = { ...request, key: nextKey.current++ };
+        setQueue((q) => [...q, bar]);
       },
     }),
     [],
   );
 
+  const bar = queue[0];
+  const open = bar !== undefined && bar.key !== closedKey;
+
   // The bar's own timer: unlike MUI's it does not pause while hovered or focused, so an
   // undo offer ends when its duration says.
-  const shownKey = open ? bar?.key : undefined;
+  const shownKey = open ? bar.key : undefined;
   const duration = bar?.durationMs;
   useEffect(() => {
     if (shownKey === undefined || duration === undefined) return;
-    const timer = setTimeout(() => setOpen(false), duration);
+    const timer = setTimeout(() => setClosedKey(shownKey), duration);
     return () => clearTimeout(timer);
   }, [shownKey, duration]);
 
-  const runAction = (shown: ShownBar) => {
+  const runAction = (shown: QueuedBar) => {
     // An action works once, however fast it is pressed again, and not once its time is up
     // (the bar is still seen while it slides away).
-    if (!open || usedActions.current.has(shown.key)) return;
+    if (shown.key === closedKey || usedActions.current.has(shown.key)) return;
     usedActions.current.add(shown.key);
-    setOpen(false);
+    setClosedKey(shown.key);
     shown.onAction?.();
+  };
+
+  const removeShown = (key: number) => {
+    usedActions.current.delete(key);
+    setQueue((q) => (q[0]?.key === key ? q.slice(1) : q));
   };
 
   return (
     <SnackbarContext.Provider value={api}>
-      {children}
+      <SnackbarInsetContext.Provider value={setBottomInset}>
+        {children}
+      </SnackbarInsetContext.Provider>
       {bar && (
         <Snackbar
           key={bar.key}
           open={open}
           message={bar.message}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           onClose={(_event, reason) => {
             if (reason === 'clickaway') return;
-            setOpen(false);
+            setClosedKey(bar.key);
           }}
-          slotProps={{
-            transition: { onExited: () => setBar((b) => (b?.key === bar.key ? undefined : b)) },
-          }}
+          slotProps={{ transition: { onExited: () => removeShown(bar.key) } }}
+          sx={{ bottom: { xs: bottomInset + MARGIN, sm: bottomInset + MARGIN } }}
           action={
             bar.actionLabel ? (
               <Button

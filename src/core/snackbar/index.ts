@@ -1,2 +1,7 @@
 export { SnackbarHost } from './SnackbarHost';
-export { useSnackbar, type SnackbarApi, type SnackbarRequest } from './SnackbarContext';
+export {
+  useSnackbar,
+  useSnackbarBottomInset,
+  type SnackbarApi,
+  type SnackbarRequest,
+} from './SnackbarContext';

@@ -1,0 +1,17 @@
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS, plPL, ruRU } from '@mui/x-date-pickers/locales';
+
+// What the date pickers need beyond their components: the date library adapter and the
+// pickers' own texts. Loaded apart, as no picker is on the first screen.
+
+const localeTexts = { en: enUS, pl: plPL, ru: ruRU } as const;
+
+/** The date pickers' own texts for the language; English for one they lack. */
+export function pickerLocaleText(languageCode: string) {
+  const locale = Object.hasOwn(localeTexts, languageCode)
+    ? localeTexts[languageCode as keyof typeof localeTexts]
+    : localeTexts.en;
+  return locale.components.MuiLocalizationProvider.defaultProps.localeText;
+}
+
+export { AdapterDateFns };
