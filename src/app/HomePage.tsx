@@ -23,10 +23,7 @@ import { RecordsListPage } from '../records/RecordsList';
 import { AppData, appData, type AppIcon } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
 import { cssColor } from '../core/colors';
-// By path: the components' index would bring the settings dropdown into the first script.
-import { AccentIcon } from '../core/components/AccentIcon';
-import { AppIconGlyph } from '../core/components/AppIconGlyph';
-import { LazyPage } from '../core/components/LazyPage';
+import { AccentIcon, AppIconGlyph, LazyPage } from '../core/components';
 import { APP_STORE_IDENTIFIER, RATE_PROMPT_PREFIX, STORE_PAGE_URL } from './config';
 import { InfoPage } from './InfoPage';
 import { useAppLocalizations, useStandardLabels } from '../core/l10n/LocalizationScope';

@@ -2,12 +2,14 @@ import { Box, Card, Fab } from '@mui/material';
 import { lazy, useCallback, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
 import { cssColor } from '../core/colors';
-// By path, not through the components' index: the index would bring the settings screen's
-// dropdown into the first screen's script.
-import { AppIconGlyph } from '../core/components/AppIconGlyph';
-import { LazyPage } from '../core/components/LazyPage';
-import { LoadingIndicator } from '../core/components/LoadingIndicator';
-import { BodyText, ColumnHeaderText, PageTitleText } from '../core/components/texts';
+import {
+  AppIconGlyph,
+  BodyText,
+  ColumnHeaderText,
+  LazyPage,
+  LoadingIndicator,
+  PageTitleText,
+} from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar, useNavigator } from '../core/navigation';
