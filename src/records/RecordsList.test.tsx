@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSchema } from '../core/AppSchema';
@@ -12,6 +12,10 @@ import { RecordsListPage } from './RecordsList';
 // open one does not wait for the picker library to be compiled.
 import './AddRecordPage';
 import './ViewRecordPage';
+
+// A pushed page renders the wheels and waits for the store: on a busy machine that can take
+// longer than Testing Library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lays nothing out; the list only needs the observer to exist.
 class NoResizeObserver {

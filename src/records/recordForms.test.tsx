@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,10 @@ import { MeasurementRecord } from './MeasurementRecord';
 import { MeasurementStore } from './MeasurementStore';
 import { nowLocalMillis } from './storedTime';
 import { ViewRecordPage } from './ViewRecordPage';
+
+// A pushed page renders the wheels and waits for the store: on a busy machine that can take
+// longer than Testing Library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Pushes `page` as the records list does, and offers a settings change that rebuilds all. */
 function Opener({ page }: { page: ReactNode }) {
