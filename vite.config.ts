@@ -63,6 +63,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
+        // The tap on a reminder notification (public/notifications-sw.js).
+        importScripts: ['notifications-sw.js'],
       },
     }),
   ],

@@ -9,6 +9,8 @@ export const timeDependentTests = [
   'src/platform/timezone/**/*.test.ts',
   'src/charts/TimeLineChartPainter.test.ts',
   'src/analysis/periods.test.ts',
+  'src/platform/notifications/**/*.test.ts',
+  'src/app/reminders/**/*.test.ts',
 ];
 
 export default defineConfig({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import type { SqlValue } from '../src/platform/sqlite/types';
 const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4320);
 
 const HARNESS = `http://127.0.0.1:${BENCH_PORT}/store.html?worker=bench`;
@@ -60,10 +61,9 @@ async function timeStore(page: Page, operation: string, repeat: number): Promise
 }
 
 /** Times the same statement run directly in the worker, without the page or the store. */
-function timeRaw(page: Page, sql: string, args: unknown[], repeat: number): Promise<number[]> {
+function timeRaw(page: Page, sql: string, args: SqlValue[], repeat: number): Promise<number[]> {
   return page.evaluate(
-    ({ sql, args, repeat }) =>
-      window.harness.custom('time', { sql, args, repeat }) as Promise<number[]>,
+    ({ sql, args, repeat }) => window.harness.custom('time', { sql, args, repeat }),
     { sql, args, repeat },
   );
 }
@@ -89,7 +89,7 @@ for (const size of SIZES) {
 
       const heavy = size >= 100_000 ? 5 : 15;
       const light = 15;
-      const plan: [string, number, string, unknown[]][] = [
+      const plan: [string, number, string, SqlValue[]][] = [
         [
           'insert',
           light,
@@ -142,7 +142,7 @@ test.afterAll(async () => {
         `${String(f.records).padStart(7)}  ${names[f.operation]!.padEnd(31)}  ${f.storeMs
           .toFixed(3)
           .padStart(9)}  ${f.rawMs.toFixed(3).padStart(11)}  ${(f.storeMs / f.rawMs)
-          .toFixed(1)
+          .toFixed(2)
           .padStart(9)}`,
     ),
   ];

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { everyKindOfValue } from '../src/platform/sqlite/sampleValues';
+import type { SqlValue } from '../src/platform/sqlite/types';
 
 // The store harness (bench/harness), served by the second web server of playwright.config.ts.
 const HARNESS = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4319}/store.html`;
@@ -154,5 +156,43 @@ test('a second tab waits for the database, then both tabs work and nothing is lo
   await first.close();
   await insert(second, 30);
   expect(await second.evaluate(() => window.harness.store.countRecords())).toBe(11);
+  await context.close();
+});
+
+test('every kind of value comes back from the worker exactly, by row and by column', async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  const mismatches = await page.evaluate(async (kinds) => {
+    const db = await window.harness.store.database;
+    await db.execute('CREATE TABLE kinds(k, x)');
+    // More rows than the first buffers hold.
+    const expected = Array.from({ length: 200 }, (_, k) => kinds[k % kinds.length]!);
+    for (const [k, x] of expected.entries()) await db.insert('kinds', { k, x });
+    const same = (a: SqlValue, b: SqlValue) =>
+      a instanceof Uint8Array && b instanceof Uint8Array
+        ? a.length === b.length && a.every((byte, i) => byte === b[i])
+        : Object.is(a, b);
+    const sql = 'SELECT x FROM kinds ORDER BY k';
+    const byRow = (await db.rawQuery(sql)).map((row) => row.x);
+    const column = (await db.queryColumns(sql)).column('x')!;
+    return expected.flatMap((value, k) =>
+      same(byRow[k], value) && same(column.value(k), value) ? [] : [`row ${k}: ${String(value)}`],
+    );
+  }, everyKindOfValue);
+  expect(mismatches).toEqual([]);
+  await context.close();
+});
+
+test("the app's worker refuses a request it does not serve", async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  const refusal = await page.evaluate(() =>
+    window.harness.custom('time', { sql: 'SELECT 1', repeat: 1 }).then(
+      () => 'served',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(refusal).toBe('Unknown request time');
+  expect(await page.evaluate(() => window.harness.store.countRecords())).toBe(0);
   await context.close();
 });

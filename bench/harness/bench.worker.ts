@@ -1,27 +1,13 @@
 /// <reference lib="webworker" />
-import type { StatementRunner } from '../../src/platform/sqlite/statements';
-import type { SqlValue } from '../../src/platform/sqlite/types';
 import { serveSqlite } from '../../src/platform/sqlite/workerCore';
+import type { BenchOps } from './benchOps';
 
 const SAMPLE_MS = 10;
 
-interface TimePayload {
-  sql: string;
-  args?: SqlValue[];
-  repeat: number;
-}
-
-interface SeedPayload {
-  count: number;
-  firstMillis: number;
-  stepMillis: number;
-}
-
 // The app's worker plus two requests of the benchmark: time a statement inside the worker,
 // and fill the table in one transaction.
-serveSqlite(self as unknown as DedicatedWorkerGlobalScope, {
-  time(runner: StatementRunner, payload: unknown) {
-    const { sql, args = [], repeat } = payload as TimePayload;
+serveSqlite<BenchOps>(self as unknown as DedicatedWorkerGlobalScope, {
+  time(runner, { sql, args = [], repeat }) {
     // The clock is coarse outside cross-origin isolation: each sample runs the statement until
     // at least SAMPLE_MS have passed and reports the mean of that batch.
     const samples: number[] = [];
@@ -30,7 +16,7 @@ serveSqlite(self as unknown as DedicatedWorkerGlobalScope, {
       let runs = 0;
       let elapsed: number;
       do {
-        runner.runPacked(sql, args, true);
+        runner.run(sql, args, true);
         runs++;
         elapsed = performance.now() - start;
       } while (elapsed < SAMPLE_MS);
@@ -38,8 +24,7 @@ serveSqlite(self as unknown as DedicatedWorkerGlobalScope, {
     }
     return samples;
   },
-  seed(runner: StatementRunner, payload: unknown) {
-    const { count, firstMillis, stepMillis } = payload as SeedPayload;
+  seed(runner, { count, firstMillis, stepMillis }) {
     runner.runScript('BEGIN');
     try {
       for (let i = 0; i < count; i++) {

@@ -2,13 +2,14 @@ import { AppSchema } from '../../src/core/AppSchema';
 import { installPlatform, type Platform } from '../../src/platform';
 import type { SqliteClient } from '../../src/platform/sqlite/types';
 import { createWebSqliteClient } from '../../src/platform/sqlite/web';
+import type { BenchOps } from './benchOps';
 import { MeasurementRecord } from '../../src/records/MeasurementRecord';
 import { MeasurementStore } from '../../src/records/MeasurementStore';
 
 // A page that reaches the real store and web client, for browser tests and the benchmark.
 // "?worker=bench" runs the benchmark's worker, which adds timing and seeding requests.
 const useBenchWorker = new URLSearchParams(location.search).get('worker') === 'bench';
-const client = createWebSqliteClient(
+const client = createWebSqliteClient<BenchOps>(
   useBenchWorker
     ? {
         createWorker: () =>
@@ -40,9 +41,9 @@ const harness = {
     return db.rawQuery('SELECT * FROM tensMeasureTbl ORDER BY id');
   },
   /** Runs a benchmark request of the bench worker on the store's database. */
-  async custom(name: string, payload: unknown) {
+  async custom<N extends keyof BenchOps>(name: N, payload: BenchOps[N]['payload']) {
     await store.database;
-    return client.request({ op: 'custom', name, path, payload });
+    return client.custom(name, path, payload);
   },
 };
 

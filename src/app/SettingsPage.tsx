@@ -27,6 +27,7 @@ import { PageAppBar, useBackClosable, useNavigator } from '../core/navigation';
 import { useSettingsRevision } from '../core/settingsContext';
 import { accentCss } from '../core/theme';
 import { nowLocalMillis } from '../records/storedTime';
+import { useRemindersSection } from './reminders/RemindersSection';
 import { settingsDropdowns, type SettingsDropdownName } from './settingsDropdowns';
 
 export interface SettingsPageProps {
@@ -160,6 +161,8 @@ function ConfirmDeleteDialog({
  * handed up to the root, which builds the whole app anew with it.
  */
 export function SettingsPage({ title, onSettingsChanged, appData }: SettingsPageProps) {
+  // First at every build, also while deleting: the scheduler and the stored reminders.
+  const reminders = useRemindersSection();
   // Renders again at every settings change of the root, like every screen.
   useSettingsRevision();
   const texts = useAppLocalizations();
@@ -309,7 +312,9 @@ export function SettingsPage({ title, onSettingsChanged, appData }: SettingsPage
           <SettingsCard>
             <CardRow heading={texts.localeTensionClassication}>{classificationDropdown()}</CardRow>
           </SettingsCard>
-          <RemindersCard />
+          <RemindersCard onAddReminder={reminders.showAddReminderDialog}>
+            {reminders.reminderRows}
+          </RemindersCard>
           <SettingsCard>
             <CardRow heading={texts.localeDeleteDataTitle}>
               <SquareIconButton

@@ -1,6 +1,7 @@
 import type { AssetLoader } from './assets/types';
 import type { PlatformBrightness } from './brightness/types';
 import type { DeviceLocale } from './locale/types';
+import type { LocalNotifications } from './notifications/types';
 import type { OrientationLock } from './orientation/types';
 import type { PreferencesOpener } from './preferences/types';
 import type { SqliteClient } from './sqlite/types';
@@ -19,6 +20,7 @@ export interface Platform {
   localTimeZone: LocalTimeZoneQuery;
   sqlite: SqliteClient;
   assets: AssetLoader;
+  notifications: LocalNotifications;
 }
 
 let installed: Platform | undefined;

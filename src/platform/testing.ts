@@ -4,6 +4,7 @@ import type { AssetLoader } from './assets/types';
 import { TestBrightness } from './brightness/testing';
 import type { Brightness } from './brightness/types';
 import { lazySqliteClient } from './lazySqlite';
+import { TestLocalNotifications } from './notifications/testing';
 import type { PreferenceValue } from './preferences/MemoryPreferences';
 import { testPreferencesOpener } from './preferences/testing';
 import { createNodeSqliteClient } from './sqlite/node';
@@ -20,6 +21,8 @@ export interface TestPlatformOptions {
   preferences?: Readonly<Record<string, PreferenceValue>>;
   sqlite?: SqliteClient;
   assets?: AssetLoader;
+  /** Whether the notification service answers that it can show notifications; true by default. */
+  notificationsShown?: boolean;
 }
 
 /** A Platform for tests, with the controls a test needs to play the device. */
@@ -31,6 +34,8 @@ export interface TestPlatform extends Platform {
   readonly storedPreferences: Map<string, PreferenceValue>;
   /** How many times portrait-up was requested. */
   readonly orientationRequests: number;
+  /** Every call to the notification service, and the schedule they leave. */
+  readonly notifications: TestLocalNotifications;
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -50,6 +55,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     localTimeZone: testLocalTimeZone(options.timeZone ?? 'Europe/Warsaw'),
     sqlite: options.sqlite ?? lazySqliteClient(createNodeSqliteClient),
     assets: options.assets ?? diskAssetLoader(),
+    notifications: new TestLocalNotifications({ canShow: options.notificationsShown }),
     setBrightness: (value) => brightness.set(value),
     setLocales: (value) => {
       locales = [...value];

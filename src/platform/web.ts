@@ -3,6 +3,7 @@ import { webAssetLoader } from './assets/web';
 import { webBrightness } from './brightness/web';
 import { lazySqliteClient } from './lazySqlite';
 import { webDeviceLocale } from './locale/web';
+import { webLocalNotifications } from './notifications/web';
 import { webOrientationLock } from './orientation/web';
 import { webPreferencesOpener } from './preferences/web';
 import { createWebSqliteClient } from './sqlite/web';
@@ -18,5 +19,6 @@ export function createWebPlatform(): Platform {
     localTimeZone: webLocalTimeZone(),
     sqlite: lazySqliteClient(createWebSqliteClient),
     assets: webAssetLoader(),
+    notifications: webLocalNotifications(`${import.meta.env.BASE_URL}icons/icon-192.png`),
   };
 }

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { MeasurementRecord, recordFromRow, recordToRow } from './MeasurementRecord';
+import { createNodeSqliteClient } from '../platform/sqlite/node';
+import type { Row } from '../platform/sqlite/types';
+import {
+  MeasurementRecord,
+  recordFromRow,
+  recordsFromColumns,
+  recordToRow,
+} from './MeasurementRecord';
 
 const fields = { millisFromEpoch: 1000, systolic: 120, diastolic: 80, pulse: 60 };
+
+/** The rows stored as they are (no column types), then read back by column. */
+async function recordsOfStored(rows: Row[]): Promise<MeasurementRecord[]> {
+  const db = await createNodeSqliteClient().openDatabase('/records.db', { version: 1 });
+  await db.execute('CREATE TABLE t(id, millisFromEpoch, systolic, diastolic, pulse, comment)');
+  for (const row of rows) await db.insert('t', row);
+  return recordsFromColumns(await db.queryColumns('SELECT * FROM t ORDER BY rowid'));
+}
 
 describe('row form', () => {
   it('has no "id" key before storing and always a "comment" key, in column order', () => {
@@ -36,12 +51,34 @@ describe('row form', () => {
   });
 
   it.each([
-    ['a text for a number', { ...fields, systolic: '120' }],
-    ['a fraction for an integer', { ...fields, pulse: 60.5 }],
-    ['a number for the comment', { ...fields, comment: 5 }],
-    ['bytes for the comment', { ...fields, comment: new Uint8Array([1]) }],
-  ])('fails with a type error on %s', (_label, row) => {
-    expect(() => recordFromRow(row)).toThrow(TypeError);
+    ['a text for a number', { ...fields, systolic: '120' }, TypeError],
+    ['a fraction for an integer', { ...fields, pulse: 60.5 }, TypeError],
+    ['a number for the comment', { ...fields, comment: 5 }, TypeError],
+    ['bytes for the comment', { ...fields, comment: new Uint8Array([1]) }, TypeError],
+    ['an integer beyond 2^53', { ...fields, millisFromEpoch: 2n ** 53n + 1n }, RangeError],
+  ])('fails on %s, by row and by column', async (_label, row, error) => {
+    expect(() => recordFromRow(row)).toThrow(error);
+    await expect(recordsOfStored([row])).rejects.toThrow(error);
+  });
+});
+
+describe('column form', () => {
+  it('reads each row of a result as the row form does', async () => {
+    const rows: Row[] = [
+      { id: 1, ...fields, comment: 'after run ❤️' },
+      { id: 2, millisFromEpoch: 2n ** 42n, systolic: null, diastolic: 70, pulse: null },
+      { id: 3, ...fields, pulse: 61 },
+    ];
+    const records = await recordsOfStored(rows);
+    expect(records).toEqual(rows.map(recordFromRow));
+    expect(records[0]).toBeInstanceOf(MeasurementRecord);
+  });
+
+  it('gives absent fields for columns the result lacks', async () => {
+    const db = await createNodeSqliteClient().openDatabase('/records.db', { version: 1 });
+    const [record] = recordsFromColumns(await db.queryColumns('SELECT 5 AS systolic'));
+    expect(record).toEqual(recordFromRow({ systolic: 5 }));
+    expect(record!.id).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { ResultColumn, ResultColumns, Row, SqlValue } from '../platform/sqlite/types';
 
 /**
  * One blood-pressure measurement. A plain mutable object: the records list finds a row's
@@ -53,15 +53,22 @@ export class MeasurementRecord {
 
 /** The integer under `key`; absent for a missing key or NULL, a TypeError for another type. */
 export function intField(row: Row, key: string): number | undefined {
-  const value = row[key];
+  return intValue(row[key], key);
+}
+
+function intValue(value: SqlValue, key: string): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint') {
+    const asNumber = Number(value);
+    // Rounding it would store another number on the next write.
+    if (!Number.isSafeInteger(asNumber)) throw new RangeError(`${key}: ${value} is beyond 2^53`);
+    return asNumber;
+  }
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new TypeError(`${key}: expected an integer, got ${describe(value)}`);
 }
 
-function textField(row: Row, key: string): string | undefined {
-  const value = row[key];
+function textValue(value: SqlValue, key: string): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return value;
   throw new TypeError(`${key}: expected a text, got ${describe(value)}`);
@@ -82,9 +89,52 @@ export function recordFromRow(row: Row): MeasurementRecord {
     systolic: intField(row, 'systolic') as number,
     diastolic: intField(row, 'diastolic') as number,
     pulse: intField(row, 'pulse') as number,
-    comment: textField(row, 'comment'),
+    comment: textValue(row.comment, 'comment'),
   });
   return record;
+}
+
+/**
+ * The records of a result read by column, as `recordFromRow` makes each: a whole table is
+ * read without an object per row on the way.
+ */
+export function recordsFromColumns(result: ResultColumns): MeasurementRecord[] {
+  const id = new IntColumn(result, 'id');
+  const millisFromEpoch = new IntColumn(result, 'millisFromEpoch');
+  const systolic = new IntColumn(result, 'systolic');
+  const diastolic = new IntColumn(result, 'diastolic');
+  const pulse = new IntColumn(result, 'pulse');
+  const comment = result.column('comment');
+  const records = new Array<MeasurementRecord>(result.rowCount);
+  for (let row = 0; row < result.rowCount; row++) {
+    records[row] = new MeasurementRecord({
+      id: id.at(row),
+      millisFromEpoch: millisFromEpoch.at(row) as number,
+      systolic: systolic.at(row) as number,
+      diastolic: diastolic.at(row) as number,
+      pulse: pulse.at(row) as number,
+      comment: textValue(comment?.value(row), 'comment'),
+    });
+  }
+  return records;
+}
+
+/** One integer field of a result: straight from its numbers when they are all integers. */
+class IntColumn {
+  private readonly column: ResultColumn | undefined;
+  private readonly integers: Float64Array | undefined;
+
+  constructor(
+    result: ResultColumns,
+    private readonly key: string,
+  ) {
+    this.column = result.column(key);
+    this.integers = this.column?.integers();
+  }
+
+  at(row: number): number | undefined {
+    return this.integers ? this.integers[row] : intValue(this.column?.value(row), this.key);
+  }
 }
 
 /** The row form: "id" only when the record has one; "comment" always, absent as null. */

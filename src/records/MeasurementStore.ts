@@ -3,7 +3,12 @@ import { classifyMeasurement } from '../analysis/classification';
 import { platform } from '../platform';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
-import { intField, type MeasurementRecord, recordFromRow, recordToRow } from './MeasurementRecord';
+import {
+  intField,
+  type MeasurementRecord,
+  recordsFromColumns,
+  recordToRow,
+} from './MeasurementRecord';
 
 /** The oldest and newest stored time over all records; both absent on an empty table. */
 export interface MinMaxRow {
@@ -154,7 +159,7 @@ export class MeasurementStore {
     const direction = order === 'desc' ? 'desc' : 'asc';
     const db = await this.database;
     const condition = periodWhereClause(bounds.from, bounds.to);
-    const rows = await db.rawQuery(
+    const columns = await db.queryColumns(
       'SELECT * FROM ' +
         MeasurementStore.tableName +
         ' ' +
@@ -165,11 +170,9 @@ export class MeasurementStore {
         direction,
       condition.args,
     );
-    return rows.map((row) => {
-      const record = recordFromRow(row);
-      classifyMeasurement(record, appSchema);
-      return record;
-    });
+    const records = recordsFromColumns(columns);
+    for (const record of records) classifyMeasurement(record, appSchema);
+    return records;
   }
 
   async getTimeRange(): Promise<MinMaxRow> {

@@ -15,6 +15,7 @@ export function withFailingDelete(client: SqliteClient, error: Error): SqliteCli
         insert: (table, values) => db.insert(table, values),
         delete: () => Promise.reject(error),
         rawQuery: (sql, args) => db.rawQuery(sql, args),
+        queryColumns: (sql, args) => db.queryColumns(sql, args),
         close: () => db.close(),
       };
       return failing;

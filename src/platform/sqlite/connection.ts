@@ -1,10 +1,11 @@
-import type { StatementResult } from './statements';
+import { ColumnsReader } from './columns';
+import type { ColumnsResult } from './statements';
 import type { Database, OpenOptions, Row, SqlValue } from './types';
 
 /** The one thing a connection needs from where the SQLite engine runs. */
 export interface StatementChannel {
   /** Runs one statement; calls complete in the order they were made. */
-  run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<StatementResult>;
+  run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<ColumnsResult>;
   close(): Promise<void>;
 }
 
@@ -26,8 +27,14 @@ export function databaseOn(channel: StatementChannel): Database {
           ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
           : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')})` +
             ` VALUES (${columns.map(() => '?').join(', ')})`;
-      const result = await channel.run(sql, Object.values(values), false);
-      return result.lastInsertRowId;
+      const { lastInsertRowId } = await channel.run(sql, Object.values(values), false);
+      if (typeof lastInsertRowId === 'bigint') {
+        // The row is stored, but its id has no exact number: say so rather than round it.
+        throw new RangeError(
+          `The row was inserted into ${table}, but its id ${lastInsertRowId} is beyond 2^53`,
+        );
+      }
+      return lastInsertRowId;
     },
     async delete(table, where, whereArgs = []) {
       const condition = where ? ` WHERE ${where}` : '';
@@ -39,7 +46,10 @@ export function databaseOn(channel: StatementChannel): Database {
       return result.changes;
     },
     async rawQuery(sql, args = []) {
-      return (await channel.run(sql, args, true)).rows;
+      return new ColumnsReader((await channel.run(sql, args, true)).rows).rows();
+    },
+    async queryColumns(sql, args = []) {
+      return new ColumnsReader((await channel.run(sql, args, true)).rows);
     },
     close() {
       return channel.close();

@@ -1,6 +1,10 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi, type Mock } from 'vitest';
+import { ColumnsReader, transferablesOf } from './columns';
 import { createNodeSqliteClient } from './node';
-import { firstIntValue, type Database } from './types';
+import { everyKindOfValue } from './sampleValues';
+import { StatementRunner } from './statements';
+import { firstIntValue, type Database, type Row } from './types';
 
 const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER, s TEXT)';
 
@@ -137,6 +141,14 @@ describe('statements', () => {
     ]);
   });
 
+  it('stores a row under an id beyond 2^53, and says that it cannot answer that id', async () => {
+    const { db } = await openNew();
+    await expect(db.insert('t', { id: 2n ** 60n, n: 1 })).rejects.toThrow(
+      /inserted into t, but its id 1152921504606846976 is beyond 2\^53/,
+    );
+    expect(await db.rawQuery('SELECT id FROM t')).toEqual([{ id: 2n ** 60n }]);
+  });
+
   it('fails a query whose rows fail part way, instead of returning the rows so far', async () => {
     const { db } = await openNew();
     await db.insert('t', { n: 1 });
@@ -164,6 +176,85 @@ describe('statements', () => {
     const { db } = await openNew();
     await db.close();
     await expect(db.rawQuery('SELECT 1')).rejects.toThrow('Database is closed');
+  });
+});
+
+describe('result columns', () => {
+  const kindAt = (row: number) => everyKindOfValue[row % everyKindOfValue.length]!;
+
+  it('give every value back exactly, by row and by column, at any number of rows', async () => {
+    const { db } = await openNew(
+      vi.fn(async (db: Database) => db.execute('CREATE TABLE v(k, x, y)')),
+    );
+    const expected: Row[] = [];
+    // Past the first buffers, then past the room a read leaves for the next one.
+    for (const total of [150, 400]) {
+      for (let k = expected.length; k < total; k++) {
+        // Two columns out of step, so that no two cells of a row are of one kind.
+        const row = { k, x: kindAt(k), y: kindAt(k + 5) };
+        await db.insert('v', row);
+        expected.push(row);
+      }
+      const sql = 'SELECT k, x, y FROM v ORDER BY k';
+      expect(await db.rawQuery(sql)).toEqual(expected);
+      const columns = await db.queryColumns(sql);
+      expect(columns.rowCount).toBe(total);
+      for (const name of ['k', 'x', 'y']) {
+        const column = columns.column(name)!;
+        expect(expected.map((_row, i) => column.value(i))).toEqual(
+          expected.map((row) => row[name]),
+        );
+      }
+    }
+  });
+
+  it.each([
+    ['integers only', 'SELECT 1 AS c UNION ALL SELECT 9007199254740991', [1, 2 ** 53 - 1]],
+    ['a NULL', 'SELECT 1 AS c UNION ALL SELECT NULL', undefined],
+    ['a real', 'SELECT 1 AS c UNION ALL SELECT 2.5', undefined],
+    ['a text', "SELECT 1 AS c UNION ALL SELECT '2'", undefined],
+    ['an integer beyond 2^53', 'SELECT 1 AS c UNION ALL SELECT 9007199254740992', undefined],
+  ])(
+    'give a column as integers at once only when each cell is one: %s',
+    async (_label, sql, expected) => {
+      const { db } = await openNew();
+      const integers = (await db.queryColumns(sql)).column('c')!.integers();
+      expect(integers && [...integers]).toEqual(expected);
+    },
+  );
+
+  it('answers no column for a name the result lacks, and the later of two of one name', async () => {
+    const { db } = await openNew();
+    const columns = await db.queryColumns('SELECT 1 AS a, 2 AS a');
+    expect(columns.column('b')).toBeUndefined();
+    expect(columns.column('a')!.value(0)).toBe(2);
+    expect(await db.rawQuery('SELECT 1 AS a, 2 AS a')).toEqual([{ a: 2 }]);
+  });
+
+  it.each([
+    ['a small result is copied', 10, false],
+    ['a large one is handed over', 10_000, true],
+  ])('travel to the page: %s, and read the same there', async (_label, count, handedOver) => {
+    const sqlite3 = await sqlite3InitModule();
+    const runner = new StatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    const result = runner.run(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+        "SELECT i, 'ł' || i AS s, zeroblob(8) AS b, i / 2.0 AS r, i + ? AS big FROM n",
+      [count, 2n ** 62n],
+    );
+    const rows = new ColumnsReader(result.rows).rows();
+    // A buffer listed twice, or one of the engine's memory, would make the transfer throw.
+    const received = structuredClone(result, { transfer: transferablesOf(result.rows) });
+    expect(new ColumnsReader(received.rows).rows()).toEqual(rows);
+    expect(rows[count - 1]).toEqual({
+      i: count,
+      s: `ł${count}`,
+      b: new Uint8Array(8),
+      r: count / 2,
+      big: 2n ** 62n + BigInt(count),
+    });
+    // Handed over, the sender's arrays are left empty.
+    expect(result.rows.columns[0]!.numbers.length === 0).toBe(handedOver);
   });
 });
 

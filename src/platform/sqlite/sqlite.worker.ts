@@ -1,4 +1,4 @@
 /// <reference lib="webworker" />
 import { serveSqlite } from './workerCore';
 
-serveSqlite(self as unknown as DedicatedWorkerGlobalScope);
+serveSqlite(self as unknown as DedicatedWorkerGlobalScope, {});

@@ -3,44 +3,19 @@ import type {
   PreparedStatement,
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './types';
+import { BLOB, type Columns, ColumnsWriter, INTEGER, noColumns, REAL, TEXT } from './columns';
+import type { SqlValue } from './types';
 
-/** What one statement did: its rows (when asked for), changed rows and the last row id. */
-export interface StatementResult {
-  rows: Row[];
+/** A row id: a number, or a bigint where a double cannot hold it exactly. */
+export type RowId = number | bigint;
+
+/** What one statement did: its rows by column (when asked for), changed rows, last row id. */
+export interface ColumnsResult {
+  rows: Columns;
   changes: number;
-  lastInsertRowId: number;
+  lastInsertRowId: RowId;
 }
 
-/**
- * The same with the rows packed as column names and one flat list of values, row after row:
- * much cheaper to pass from the worker to the page than one object per row.
- */
-export interface PackedResult {
-  columns: string[];
-  values: SqlValue[];
-  changes: number;
-  lastInsertRowId: number;
-}
-
-export function unpackResult(packed: PackedResult): StatementResult {
-  const { columns, values } = packed;
-  const width = columns.length;
-  const rows: Row[] = [];
-  if (width > 0) {
-    for (let start = 0; start < values.length; start += width) {
-      const row: Row = {};
-      for (let i = 0; i < width; i++) row[columns[i]!] = values[start + i];
-      rows.push(row);
-    }
-  }
-  return { rows, changes: packed.changes, lastInsertRowId: packed.lastInsertRowId };
-}
-
-const SQLITE_INTEGER = 1;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
-const SQLITE_NULL = 5;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const utf8 = new TextDecoder();
@@ -54,64 +29,72 @@ interface RawExports {
   sqlite3_column_bytes(statement: number, column: number): number;
   sqlite3_column_blob(statement: number, column: number): number;
 }
-const rawExportNames: (keyof RawExports)[] = [
-  'sqlite3_step',
-  'sqlite3_column_type',
-  'sqlite3_column_double',
-  'sqlite3_column_text',
-  'sqlite3_column_bytes',
-  'sqlite3_column_blob',
-];
+
+function isComplete(exports: Partial<RawExports>): exports is RawExports {
+  return (
+    typeof exports.sqlite3_step === 'function' &&
+    typeof exports.sqlite3_column_type === 'function' &&
+    typeof exports.sqlite3_column_double === 'function' &&
+    typeof exports.sqlite3_column_text === 'function' &&
+    typeof exports.sqlite3_column_bytes === 'function' &&
+    typeof exports.sqlite3_column_blob === 'function'
+  );
+}
 
 // Enough for every statement the app issues; a bounded cache keeps ad hoc SQL from piling up.
 const CACHE_LIMIT = 32;
+
+/** A prepared statement and the number of rows it gave last, to size the next result. */
+interface Cached {
+  statement: PreparedStatement;
+  rows: number;
+}
 
 /**
  * Runs statements on one sqlite-wasm connection, synchronously, reusing prepared statements.
  * Lives where the connection lives: in the worker on the web, in the test process in Node.
  */
 export class StatementRunner {
-  private readonly cache = new Map<string, PreparedStatement>();
+  private readonly cache = new Map<string, Cached>();
   private readonly fast: RawExports | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: OoDatabase,
   ) {
-    const exports = sqlite3.wasm.exports as unknown as Partial<RawExports>;
+    const exports: Partial<RawExports> = sqlite3.wasm.exports;
     // The raw path needs every export it calls, and number pointers (checked per statement).
-    const complete = rawExportNames.every((name) => typeof exports[name] === 'function');
-    this.fast = complete ? (exports as RawExports) : undefined;
+    this.fast = isComplete(exports) ? exports : undefined;
   }
 
-  run(sql: string, args: readonly SqlValue[] = [], wantRows = true): StatementResult {
-    return unpackResult(this.runPacked(sql, args, wantRows));
-  }
-
-  runPacked(sql: string, args: readonly SqlValue[] = [], wantRows = true): PackedResult {
-    const statement = this.prepared(sql);
+  run(sql: string, args: readonly SqlValue[] = [], wantRows = true): ColumnsResult {
+    const cached = this.prepared(sql);
+    const { statement } = cached;
     const count = statement.columnCount;
     // The library's column-name lookup fails on a statement without columns (an INSERT).
-    const columns = wantRows && count > 0 ? statement.getColumnNames() : [];
-    const values: SqlValue[] = [];
+    const names = wantRows && count > 0 ? statement.getColumnNames() : [];
+    let rows = noColumns();
     try {
       if (args.length > 0) statement.bind(args.map(bindable));
-      if (columns.length > 0 && this.fast && typeof statement.pointer === 'number') {
-        this.readAll(statement, count, values);
+      if (names.length > 0) {
+        // Room for a few more rows than last time, so a repeated read rarely grows its buffers.
+        const writer = new ColumnsWriter(names, cached.rows + (cached.rows >> 4));
+        const pointer = statement.pointer;
+        if (this.fast && typeof pointer === 'number') this.readAll(pointer, count, writer);
+        else this.readEach(statement, count, writer);
+        rows = writer.finish();
+        cached.rows = rows.rowCount;
       } else {
-        while (statement.step()) {
-          if (columns.length > 0) values.push(...(statement.get([]) as SqlValue[]));
-        }
+        while (statement.step());
       }
     } finally {
       // A statement left mid-step would keep a read lock and block the next writer.
       statement.reset(true);
     }
     return {
-      columns,
-      values,
+      rows,
       changes: this.db.changes(),
-      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      lastInsertRowId: exactInteger(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
   }
 
@@ -119,39 +102,47 @@ export class StatementRunner {
    * Reads every row through the engine's raw exports. The library's per-value getters wrap
    * each call and cost about ten times as much, which shows when the whole table is read.
    */
-  private readAll(statement: PreparedStatement, count: number, values: SqlValue[]): void {
+  private readAll(pointer: number, count: number, writer: ColumnsWriter): void {
     const raw = this.fast!;
     const { capi, wasm } = this.sqlite3;
-    const pointer = statement.pointer as number;
     let rc: number;
     while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
+      const row = writer.startRow();
       for (let i = 0; i < count; i++) {
         const type = raw.sqlite3_column_type(pointer, i);
-        let value: SqlValue;
-        if (type === SQLITE_NULL) {
-          value = null;
-        } else if (type === SQLITE_INTEGER) {
-          value = raw.sqlite3_column_double(pointer, i);
+        if (type === INTEGER) {
+          const value = raw.sqlite3_column_double(pointer, i);
           // Beyond 2^53 a double loses digits: take the exact 64-bit value instead.
-          if (!Number.isSafeInteger(value)) value = capi.sqlite3_column_int64(pointer, i);
-        } else if (type === SQLITE_TEXT) {
+          if (Number.isSafeInteger(value)) writer.putNumber(i, row, INTEGER, value);
+          else writer.putInteger(i, row, exactInt64(capi.sqlite3_column_int64(pointer, i)));
+        } else if (type === REAL) {
+          writer.putNumber(i, row, REAL, raw.sqlite3_column_double(pointer, i));
+        } else if (type === TEXT) {
           const text = raw.sqlite3_column_text(pointer, i);
           const length = raw.sqlite3_column_bytes(pointer, i);
-          value = utf8.decode(wasm.heap8u().subarray(text, text + length));
-        } else if (type === SQLITE_BLOB) {
+          writer.putText(i, row, utf8.decode(wasm.heap8u().subarray(text, text + length)));
+        } else if (type === BLOB) {
           const blob = raw.sqlite3_column_blob(pointer, i);
           const length = raw.sqlite3_column_bytes(pointer, i);
-          value = wasm.heap8u().slice(blob, blob + length);
+          writer.putBlob(i, row, wasm.heap8u().slice(blob, blob + length));
         } else {
-          value = raw.sqlite3_column_double(pointer, i);
+          writer.putNull(i, row);
         }
-        values.push(value);
       }
     }
     if (rc !== SQLITE_DONE) {
       throw new this.sqlite3.SQLite3Error(
         `${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`,
       );
+    }
+  }
+
+  /** The same through the library's getters, where the raw exports cannot be used. */
+  private readEach(statement: PreparedStatement, count: number, writer: ColumnsWriter): void {
+    while (statement.step()) {
+      const row = writer.startRow();
+      const values = statement.get([]);
+      for (let i = 0; i < count; i++) writer.put(i, row, values[i] ?? null);
     }
   }
 
@@ -167,7 +158,7 @@ export class StatementRunner {
 
   /** Finalizes the cached statements; the connection stays open. */
   releaseStatements(): void {
-    for (const statement of this.cache.values()) statement.finalize();
+    for (const { statement } of this.cache.values()) statement.finalize();
     this.cache.clear();
   }
 
@@ -176,7 +167,7 @@ export class StatementRunner {
     this.db.close();
   }
 
-  private prepared(sql: string): PreparedStatement {
+  private prepared(sql: string): Cached {
     const cached = this.cache.get(sql);
     if (cached) {
       // Most recently used last, so the oldest is evicted first.
@@ -184,15 +175,31 @@ export class StatementRunner {
       this.cache.set(sql, cached);
       return cached;
     }
-    const statement = this.db.prepare(sql);
-    this.cache.set(sql, statement);
-    if (this.cache.size > CACHE_LIMIT) {
-      const [oldestSql, oldest] = this.cache.entries().next().value as [string, PreparedStatement];
+    const fresh = { statement: this.db.prepare(sql), rows: 0 };
+    this.cache.set(sql, fresh);
+    for (const [oldestSql, oldest] of this.cache) {
+      if (this.cache.size <= CACHE_LIMIT) break;
       this.cache.delete(oldestSql);
-      oldest.finalize();
+      oldest.statement.finalize();
     }
-    return statement;
+    return fresh;
   }
+}
+
+/**
+ * A 64-bit integer from the engine. Without BigInt support the engine would hand over a
+ * double, which may already have lost digits: refuse it rather than pass it on.
+ */
+function exactInt64(value: bigint | number): bigint {
+  if (typeof value === 'bigint') return value;
+  throw new RangeError(`An integer beyond 2^53 cannot be read exactly (got ${value})`);
+}
+
+/** A row id as a number where that is exact, else as a bigint. */
+function exactInteger(value: bigint | number): RowId {
+  if (typeof value === 'number') return value;
+  const asNumber = Number(value);
+  return Number.isSafeInteger(asNumber) ? asNumber : value;
 }
 
 function bindable(value: SqlValue): string | number | bigint | Uint8Array | null {

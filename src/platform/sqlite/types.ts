@@ -2,6 +2,25 @@
 export type SqlValue = number | bigint | string | Uint8Array | null | undefined;
 export type Row = Record<string, SqlValue>;
 
+/** One column of a query's result, read by row index. */
+export interface ResultColumn {
+  /** The value in that row, as a row object would hold it. */
+  value(row: number): SqlValue;
+  /**
+   * Every cell at once when each is an integer that a number holds exactly (no NULL, no
+   * other type); absent otherwise. The cheap way through a long column of integers.
+   */
+  integers(): Float64Array | undefined;
+}
+
+/** A query's result by column, for reading many rows without making an object per row. */
+export interface ResultColumns {
+  readonly names: readonly string[];
+  readonly rowCount: number;
+  /** The column of that name (the later of two of one name, as in a row); absent if none. */
+  column(name: string): ResultColumn | undefined;
+}
+
 export interface OpenOptions {
   version: number;
   /** Runs once, inside a transaction, when the file is new (user_version 0). */
@@ -16,6 +35,8 @@ export interface Database {
   /** Deletes the rows matching the condition (every row without one); the number deleted. */
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** The same rows by column: for a read of many rows, where an object per row is costly. */
+  queryColumns(sql: string, args?: readonly SqlValue[]): Promise<ResultColumns>;
   /**
    * Closes the connection; the file stays. The app never closes its database: this is for
    * tests that reopen a file, and for tools.

@@ -1,21 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkerReply, WorkerRequest } from './protocol';
-import type { PackedResult } from './statements';
+import { noColumns } from './columns';
+import type { NoCustomOps, Op, Replies, ReplyMessage, RequestMessage } from './protocol';
 import { createWebSqliteClient } from './web';
 
-const noRows: PackedResult = { columns: [], values: [], changes: 0, lastInsertRowId: 0 };
+const answers: Replies = {
+  open: null,
+  run: { rows: noColumns(), changes: 0, lastInsertRowId: 0 },
+  close: null,
+  custom: {},
+};
 
 /** Stands in for the database worker: answers every request, and can fail like a crash. */
 class FakeWorker {
-  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null = null;
+  onmessage: ((event: MessageEvent<ReplyMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly received: WorkerRequest['op'][] = [];
+  readonly received: Op[] = [];
   terminated = false;
+  /** Requests of this op are answered without their result, as a mismatched worker would. */
+  answerWrongly?: Op;
 
-  postMessage(request: WorkerRequest) {
+  postMessage(request: RequestMessage<NoCustomOps>) {
     this.received.push(request.op);
-    const reply: WorkerReply = { id: request.id, ok: true, result: noRows };
-    queueMicrotask(() => this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>));
+    const result = request.op === this.answerWrongly ? {} : { [request.op]: answers[request.op] };
+    const reply: ReplyMessage = { id: request.id, ok: true, result };
+    queueMicrotask(() => this.onmessage?.(new MessageEvent('message', { data: reply })));
   }
 
   terminate() {
@@ -49,5 +57,15 @@ describe('web client', () => {
     await db.rawQuery('SELECT 2');
     expect(workers).toHaveLength(2);
     expect(workers[1]!.received).toEqual(['open', 'run', 'run']);
+  });
+
+  it('fails a request whose reply lacks its result, and goes on with the next', async () => {
+    const worker = new FakeWorker();
+    const client = createWebSqliteClient({ createWorker: () => worker as unknown as Worker });
+    const db = await client.openDatabase('/tensMeasure.db', { version: 1 });
+    worker.answerWrongly = 'run';
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow('answered run without a result');
+    worker.answerWrongly = undefined;
+    expect(await db.rawQuery('SELECT 1')).toEqual([]);
   });
 });

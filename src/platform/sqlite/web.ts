@@ -1,18 +1,26 @@
 import { databaseOn, SingleInstanceOpener } from './connection';
-import type { WorkerReply, WorkerRequest } from './protocol';
-import { type PackedResult, unpackResult } from './statements';
+import type {
+  CustomCall,
+  CustomOps,
+  NoCustomOps,
+  Op,
+  Replies,
+  ReplyMessage,
+  RequestMessage,
+  Requests,
+} from './protocol';
 import type { SqliteClient } from './types';
 
-type Outgoing = WorkerRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, 'id'>
-    : never
-  : never;
-
-/** The web client, with the raw request channel that the benchmark harness uses. */
-export interface WebSqliteClient extends SqliteClient {
+/** The web client, with the request channel that the benchmark harness uses. */
+export interface WebSqliteClient<C extends CustomOps = NoCustomOps> extends SqliteClient {
   /** Sends one request to the worker, in line with every other statement. */
-  request(message: Outgoing): Promise<unknown>;
+  request<K extends Op<C>>(op: K, payload: Requests<C>[K]): Promise<Replies<C>[K]>;
+  /** Runs one of the worker's custom requests on the open connection of `path`. */
+  custom<N extends keyof C & string>(
+    name: N,
+    path: string,
+    payload: C[N]['payload'],
+  ): Promise<C[N]['reply']>;
 }
 
 export interface WebSqliteOptions {
@@ -29,12 +37,17 @@ function appWorker(): Worker {
  * the database is one real file in the origin's private file system. A second tab waits
  * for the file instead of failing (see workerCore).
  */
-export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqliteClient {
+export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
+  options: WebSqliteOptions = {},
+): WebSqliteClient<C> {
   let worker: Worker | undefined;
   // Counts the workers started; a connection knows in which one its file was opened.
   let generation = 0;
   let nextId = 1;
-  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const waiting = new Map<
+    number,
+    { settle(reply: ReplyMessage<C>): void; reject(error: Error): void }
+  >();
 
   function failAll(error: Error): void {
     for (const entry of waiting.values()) entry.reject(error);
@@ -44,18 +57,12 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
   function started(): Worker {
     if (worker) return worker;
     const created = (options.createWorker ?? appWorker)();
-    created.onmessage = (event: MessageEvent<WorkerReply>) => {
+    created.onmessage = (event: MessageEvent<ReplyMessage<C>>) => {
       const reply = event.data;
       const entry = waiting.get(reply.id);
       if (!entry) return;
       waiting.delete(reply.id);
-      if (reply.ok) {
-        entry.resolve(reply.result);
-      } else {
-        const error = new Error(reply.error.message);
-        error.name = reply.error.name;
-        entry.reject(error);
-      }
+      entry.settle(reply);
     };
     created.onerror = (event) => {
       event.preventDefault();
@@ -69,17 +76,43 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
     return created;
   }
 
-  function request(message: Outgoing): Promise<unknown> {
+  function request<K extends Op<C>>(op: K, payload: Requests<C>[K]): Promise<Replies<C>[K]> {
     const target = started();
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
-      target.postMessage({ ...message, id } as WorkerRequest);
+      const settle = (reply: ReplyMessage<C>) => {
+        if (!reply.ok) {
+          const error = new Error(reply.error.message);
+          error.name = reply.error.name;
+          reject(error);
+          return;
+        }
+        const result = reply.result[op];
+        if (result === undefined)
+          reject(new Error(`The database worker answered ${op} without a result`));
+        else resolve(result);
+      };
+      const message: RequestMessage<C, K> = { id, op, payload };
+      // Posting throws at once on a payload no clone can carry; nothing is left waiting then.
+      target.postMessage(message);
+      waiting.set(id, { settle, reject });
     });
   }
 
+  async function custom<N extends keyof C & string>(
+    name: N,
+    path: string,
+    payload: C[N]['payload'],
+  ): Promise<C[N]['reply']> {
+    const call: CustomCall<C, N> = { path, name, payload };
+    const reply = (await request('custom', call))[name];
+    if (reply === undefined)
+      throw new Error(`The database worker answered ${name} without a result`);
+    return reply;
+  }
+
   const opener = new SingleInstanceOpener(async (path) => {
-    await request({ op: 'open', path });
+    await request('open', { path });
     let openedIn = generation;
     // A worker that failed was replaced by one that has nothing open: open the file there
     // first, in line before the statement, instead of failing every statement from then on.
@@ -87,17 +120,15 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
       started();
       if (openedIn === generation) return;
       openedIn = generation;
-      request({ op: 'open', path }).catch(() => undefined);
+      request('open', { path }).catch(() => undefined);
     };
     return databaseOn({
       run: async (sql, args, wantRows) => {
         reopenIfReplaced();
-        return unpackResult(
-          (await request({ op: 'run', path, sql, args: [...args], wantRows })) as PackedResult,
-        );
+        return request('run', { path, sql, args: [...args], wantRows });
       },
       close: async () => {
-        await request({ op: 'close', path });
+        await request('close', { path });
       },
     });
   });
@@ -113,5 +144,6 @@ export function createWebSqliteClient(options: WebSqliteOptions = {}): WebSqlite
       return opener.openDatabase(path, openOptions);
     },
     request,
+    custom,
   };
 }

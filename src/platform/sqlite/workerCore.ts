@@ -1,10 +1,30 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DATABASE_LOCK, HANDOVER_CHANNEL, type WorkerReply, type WorkerRequest } from './protocol';
+import { transferablesOf } from './columns';
+import {
+  type CustomCall,
+  type CustomOps,
+  type CustomReply,
+  DATABASE_LOCK,
+  HANDOVER_CHANNEL,
+  type NoCustomOps,
+  type Op,
+  type Replies,
+  type ReplyMessage,
+  type RequestMessage,
+  type Requests,
+} from './protocol';
 import { StatementRunner } from './statements';
 
-/** A tool's own request, run inside the worker on the open connection of a path. */
-export type CustomOp = (runner: StatementRunner, payload: unknown) => unknown;
+/** A tool's own requests, each run inside the worker on the open connection of a path. */
+export type CustomHandlers<C extends CustomOps> = {
+  [N in keyof C]: (runner: StatementRunner, payload: C[N]['payload']) => C[N]['reply'];
+};
+
+/** The worker's answer to each request; what it adds to `transfer` is handed over, not copied. */
+type Handlers<C extends CustomOps> = {
+  [K in Op<C>]: (payload: Requests<C>[K], transfer: Transferable[]) => Promise<Replies<C>[K]>;
+};
 
 /**
  * The database side of the web client, run in a dedicated module Worker: the sqlite-wasm
@@ -17,9 +37,9 @@ export type CustomOp = (runner: StatementRunner, payload: unknown) => unknown;
  * go. Its next request queues for the lock again and reopens its connections, so each tab
  * keeps working and no statement of either is lost.
  */
-export function serveSqlite(
+export function serveSqlite<C extends CustomOps = NoCustomOps>(
   scope: DedicatedWorkerGlobalScope,
-  customOps: Record<string, CustomOp> = {},
+  customOps: CustomHandlers<C>,
 ) {
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} };
 
@@ -93,58 +113,83 @@ export function serveSqlite(
     return runner;
   }
 
-  async function handle(request: WorkerRequest): Promise<unknown> {
-    switch (request.op) {
-      case 'open': {
-        await acquire();
-        if (!runners.has(request.path)) {
-          const sqlite3 = await engine!;
-          runners.set(
-            request.path,
-            new StatementRunner(sqlite3, new pool!.OpfsSAHPoolDb(request.path)),
-          );
-        }
-        openPaths.add(request.path);
-        return null;
+  const handlers: Handlers<C> = {
+    async open({ path }) {
+      await acquire();
+      if (!runners.has(path)) {
+        const sqlite3 = await engine!;
+        runners.set(path, new StatementRunner(sqlite3, new pool!.OpfsSAHPoolDb(path)));
       }
-      case 'run':
-        return (await runnerFor(request.path)).runPacked(
-          request.sql,
-          request.args,
-          request.wantRows,
-        );
-      case 'close': {
-        openPaths.delete(request.path);
-        runners.get(request.path)?.close();
-        runners.delete(request.path);
-        return null;
-      }
-      case 'custom': {
-        const op = customOps[request.name];
-        if (!op) throw new Error(`Unknown request ${request.name}`);
-        return op(await runnerFor(request.path), request.payload);
-      }
-    }
+      openPaths.add(path);
+      return null;
+    },
+    async run({ path, sql, args, wantRows }, transfer) {
+      const result = (await runnerFor(path)).run(sql, args, wantRows);
+      transfer.push(...transferablesOf(result.rows));
+      return result;
+    },
+    async close({ path }) {
+      openPaths.delete(path);
+      runners.get(path)?.close();
+      runners.delete(path);
+      return null;
+    },
+    async custom(call) {
+      return runCustom(await runnerFor(call.path), call);
+    },
+  };
+
+  function runCustom<N extends keyof C>(
+    runner: StatementRunner,
+    call: CustomCall<C, N>,
+  ): CustomReply<C> {
+    // Own names only, so that a name such as "toString" is refused like any unknown one.
+    if (!Object.hasOwn(customOps, call.name))
+      throw new Error(`Unknown request ${String(call.name)}`);
+    const reply: CustomReply<C> = {};
+    reply[call.name] = customOps[call.name](runner, call.payload);
+    return reply;
+  }
+
+  async function handle<K extends Op<C>>(
+    request: RequestMessage<C, K>,
+    transfer: Transferable[],
+  ): Promise<ReplyMessage<C>> {
+    const handler = Object.hasOwn(handlers, request.op) ? handlers[request.op] : undefined;
+    if (!handler) throw new Error(`Unknown request ${String(request.op)}`);
+    const result: Partial<Replies<C>> = {};
+    result[request.op] = await handler(request.payload, transfer);
+    return { id: request.id, ok: true, result };
+  }
+
+  function failure(id: number, error: unknown): ReplyMessage<C> {
+    const { name, message } =
+      error instanceof Error ? error : { name: 'Error', message: String(error) };
+    return { id, ok: false, error: { name, message } };
   }
 
   function enqueue(work: () => Promise<void>): void {
     queue = queue.then(work).catch(() => undefined);
   }
 
-  scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  scope.onmessage = (event: MessageEvent<RequestMessage<C>>) => {
     const request = event.data;
     pending++;
     enqueue(async () => {
-      let reply: WorkerReply;
+      const transfer: Transferable[] = [];
+      let reply: ReplyMessage<C>;
       try {
-        reply = { id: request.id, ok: true, result: await handle(request) };
+        reply = await handle(request, transfer);
       } catch (error) {
-        const { name, message } =
-          error instanceof Error ? error : { name: 'Error', message: String(error) };
-        reply = { id: request.id, ok: false, error: { name, message } };
+        reply = failure(request.id, error);
       }
       pending--;
-      scope.postMessage(reply);
+      try {
+        scope.postMessage(reply, transfer);
+      } catch (error) {
+        // A reply that cannot be posted (a value no clone can carry) must still answer.
+        scope.postMessage(failure(request.id, error));
+      }
       handOverIfIdle();
     });
   };

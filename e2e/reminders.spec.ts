@@ -1,0 +1,251 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
+import { storedNotifications } from './notificationSchedule';
+
+const SHOTS = 'test-results/screenshots';
+// Wednesday 20 March 2024, 08:00
+const START = new Date('2024-03-20T08:00:00Z');
+
+// Playwright's clock makes every subclass of Date a plain Date, so a date-time in a zone
+// other than the browser's reads the browser's wall clock. Under UTC the two agree; the zones
+// themselves are tested without the clock (notices.spec.ts) and in the unit tests.
+test.use({ timezoneId: 'UTC', locale: 'en-GB' });
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+});
+
+/** The notifications of the app on screen, read back from the service worker registration. */
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, tag: n.tag }));
+  });
+
+/** The stored schedule, each notification by its id, title and first date. */
+const storedSchedule = async (page: Page) =>
+  (await storedNotifications(page)).map(({ id, title, zone, year, month, day, hour, minute }) => ({
+    id,
+    title,
+    first: `${zone} ${year}-${month}-${day} ${hour}:${minute}`,
+  }));
+
+const reminderRows = (page: Page) => page.locator('[data-reminder]');
+
+/** Each row as its time and weekday texts. */
+const rowTexts = async (page: Page) => {
+  const texts: string[] = [];
+  for (const row of await reminderRows(page).all()) {
+    texts.push((await row.locator('.MuiTypography-root').allTextContents()).join(' | '));
+  }
+  return texts;
+};
+
+const EVERY_DAY = 'Monday, Tuesday, Wednesday, Thursday, Friday, Saturday, Sunday';
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+async function openAddDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Reminders' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  return dialog;
+}
+
+async function mouseSwipe(page: Page, row: Locator, dx: number) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+async function setWheel(wheel: Locator, value: number) {
+  await wheel.focus();
+  await wheel.press('Home');
+  for (let i = 0; i < value; i++) await wheel.press('ArrowUp');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+}
+
+test('from the first start to a shown reminder, an added one, a swipe undone and a reload', async ({
+  page,
+}) => {
+  await page.clock.install({ time: START });
+  await page.goto('/');
+
+  // the notices, then the tabs and the drawer
+  const privacy = page.getByRole('region', { name: 'Anonymous data are collected' });
+  const notice = page.getByRole('region', { name: 'Reminders' });
+  await expect(privacy).toBeVisible();
+  await expect(notice).toBeAttached();
+  await expect(privacy.getByRole('button', { name: 'OK' })).toBeDisabled();
+  await privacy.getByRole('checkbox', { name: 'Accept' }).check();
+  await privacy.getByRole('button', { name: 'OK' }).click();
+  // ticked, so that the notice does not come back at the reload below
+  await notice.getByRole('checkbox', { name: 'Show no more' }).check();
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+
+  // the card lists every day at 09:00 and at 19:00
+  await openSettings(page);
+  expect(await rowTexts(page)).toEqual([`09:00 | ${EVERY_DAY}`, `19:00 | ${EVERY_DAY}`]);
+  await expect.poll(async () => (await storedSchedule(page)).length).toBe(14);
+  const firstSchedule = await storedSchedule(page);
+  expect(firstSchedule).toContainEqual({
+    id: 30540,
+    title: 'Vandrel',
+    first: 'UTC 2024-3-20 9:0',
+  });
+
+  // just before 09:00 nothing, then exactly one notification titled with the app's title
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.clock.fastForward('58:00');
+  await page.clock.runFor(30_000);
+  expect(await shownNotifications(page)).toEqual([]);
+  await page.clock.fastForward('02:00');
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: 'Vandrel', tag: 'reminder-30540' }]);
+
+  // a Monday-and-Friday reminder through the editor
+  const dialog = await openAddDialog(page);
+  await setWheel(dialog.getByRole('spinbutton', { name: 'Hour' }), 7);
+  await setWheel(dialog.getByRole('spinbutton', { name: 'Minute' }), 15);
+  for (const day of ['Tuesday', 'Wednesday', 'Thursday', 'Saturday', 'Sunday']) {
+    await dialog.getByRole('checkbox', { name: day }).uncheck();
+  }
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await rowTexts(page)).toEqual([
+    '07:15 | Monday, Friday',
+    `09:00 | ${EVERY_DAY}`,
+    `19:00 | ${EVERY_DAY}`,
+  ]);
+  await page.screenshot({ path: `${SHOTS}/reminders-card.png` });
+
+  // a swipe takes the 19:00 row away; undo within three seconds brings it back
+  await mouseSwipe(page, reminderRows(page).nth(2).getByRole('group'), -300);
+  await expect(reminderRows(page)).toHaveCount(2);
+  await expect.poll(async () => (await storedSchedule(page)).length).toBe(9);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(reminderRows(page)).toHaveCount(3);
+  await expect.poll(async () => (await storedSchedule(page)).length).toBe(16);
+  const schedule = await storedSchedule(page);
+
+  // a reload shows the same list, and the same schedule is pending
+  await page.reload();
+  await openSettings(page);
+  expect(await rowTexts(page)).toEqual([
+    '07:15 | Monday, Friday',
+    `09:00 | ${EVERY_DAY}`,
+    `19:00 | ${EVERY_DAY}`,
+  ]);
+  expect(await storedSchedule(page)).toEqual(schedule);
+  // and it runs: 19:00 comes (the add above closed the 9:00 notification)
+  await page.clock.fastForward('10:00:00');
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: 'Vandrel', tag: 'reminder-31140' }]);
+});
+
+test('two open tabs show a due reminder once', async ({ page, context }) => {
+  await page.clock.install({ time: START });
+  await context.addInitScript(() => {
+    localStorage.setItem('PRIVACY_INFO', 'false');
+    localStorage.setItem('REMINDERS_INFO', 'true');
+    // Counts what each tab shows: a second show under the same tag would only replace the first.
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    const counted = window as unknown as { shows: number };
+    counted.shows = 0;
+    ServiceWorkerRegistration.prototype.showNotification = function (...args) {
+      counted.shows++;
+      return show.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await page.getByRole('region', { name: 'Reminders' }).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(async () => (await storedSchedule(page)).length).toBe(14);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('region', { name: 'Reminders' })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.clock.fastForward('01:00:30');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  // long enough for both tabs to have checked, more than once
+  await page.clock.runFor(150_000);
+  const shows = (tab: Page) => tab.evaluate(() => (window as unknown as { shows: number }).shows);
+  expect((await shows(page)) + (await shows(second))).toBe(1);
+  expect(await shownNotifications(second)).toEqual([{ title: 'Vandrel', tag: 'reminder-30540' }]);
+});
+
+test.describe('with notifications refused', () => {
+  test.beforeEach(async ({ context }) => context.clearPermissions());
+
+  test('the schedule is kept, nothing shows and the screens work', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await page.addInitScript(() => localStorage.setItem('PRIVACY_INFO', 'false'));
+    await page.goto('/');
+    await page
+      .getByRole('region', { name: 'Reminders' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    await expect.poll(async () => (await storedSchedule(page)).length).toBe(14);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.clock.fastForward('01:00:30');
+    await openSettings(page);
+    await expect(reminderRows(page)).toHaveCount(2);
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+});
+
+test.describe('reminders card and add dialog', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`pass the accessibility scan in ${mode} mode`, async ({ page }) => {
+      await page.addInitScript((displayMode) => {
+        localStorage.setItem('PRIVACY_INFO', 'false');
+        localStorage.setItem('REMINDERS_INFO', 'false');
+        localStorage.setItem('PREFS_APP_DISPLAY_MODE', JSON.stringify(displayMode));
+        localStorage.setItem('PREFS_NO_REMINDERS', '2');
+        localStorage.setItem('REMINDER_0', JSON.stringify('17_435'));
+        localStorage.setItem('REMINDER_1', JSON.stringify('127_1140'));
+      }, mode);
+      await page.goto('/');
+      await openSettings(page);
+      await expect(reminderRows(page)).toHaveCount(2);
+      await page.getByText('Reminders', { exact: true }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/reminders-card-${mode}.png` });
+      await expectNoSeriousViolations(page);
+      await openAddDialog(page);
+      await page.screenshot({ path: `${SHOTS}/reminders-add-dialog-${mode}.png` });
+      await expectNoSeriousViolations(page);
+    });
+  }
+
+  test('the editor puts its wheels beside the weekdays in landscape', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.addInitScript(() => {
+      localStorage.setItem('PRIVACY_INFO', 'false');
+      localStorage.setItem('REMINDERS_INFO', 'false');
+    });
+    await page.goto('/');
+    await openSettings(page);
+    const dialog = await openAddDialog(page);
+    const wheel = (await dialog.getByRole('spinbutton', { name: 'Minute' }).boundingBox())!;
+    const monday = (await dialog.getByRole('checkbox', { name: 'Monday' }).boundingBox())!;
+    expect(monday.x).toBeGreaterThan(wheel.x + wheel.width);
+    await page.screenshot({ path: `${SHOTS}/reminders-add-dialog-landscape.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+    const turned = (await dialog.getByRole('checkbox', { name: 'Monday' }).boundingBox())!;
+    const wheelNow = (await dialog.getByRole('spinbutton', { name: 'Minute' }).boundingBox())!;
+    expect(turned.y).toBeGreaterThan(wheelNow.y + wheelNow.height);
+  });
+});
