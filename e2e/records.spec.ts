@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { setWheel } from './homeScreen';
 
 const SHOTS = 'test-results/screenshots';
@@ -45,8 +46,11 @@ async function addRecord(page: Page, record: NewRecord = {}) {
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 }
 
-/** Picks the 15th of the previous month at 07:05 AM in the date-time picker. */
-async function pickPreviousMonth15th(page: Page) {
+/**
+ * Picks the 15th of the previous month at 07:05 in the date-time picker; on a 12-hour clock
+ * at 7:05 in the morning or the evening as `meridiem` says.
+ */
+async function pickPreviousMonth15th(page: Page, meridiem?: 'AM' | 'PM') {
   await page.getByRole('button', { name: /^Time/ }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Previous month' }).click();
@@ -55,9 +59,10 @@ async function pickPreviousMonth15th(page: Page) {
   await expect(day).toHaveCount(1);
   await day.click();
   await dialog.getByRole('button', { name: 'Next', exact: true }).click();
-  await dialog.getByRole('option', { name: '7 hours' }).click();
+  await dialog.getByRole('option', { name: '7 hours', exact: true }).click();
   await dialog.getByRole('option', { name: '5 minutes', exact: true }).click();
-  await dialog.getByRole('option', { name: 'AM' }).click();
+  if (meridiem) await dialog.getByRole('option', { name: meridiem }).click();
+  else await expect(dialog.getByRole('option', { name: /^(AM|PM)$/ })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -242,6 +247,24 @@ test('swiping rows away offers an undo for five seconds, then the deletion stays
   await expect(rows(page).nth(0)).toContainText('middle');
 });
 
+test('the add and view pages load on first use', async ({ page }) => {
+  const loaded = (name: string) =>
+    page.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new URL(entry.name).pathname.startsWith(`/assets/${name}-`)),
+      name,
+    );
+  await openList(page);
+  expect([await loaded('AddRecordPage'), await loaded('ViewRecordPage')]).toEqual([false, false]);
+  await addRecord(page, { comment: 'first' });
+  expect([await loaded('AddRecordPage'), await loaded('ViewRecordPage')]).toEqual([true, false]);
+  await rowCard(rows(page).first()).click();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  expect(await loaded('ViewRecordPage')).toBe(true);
+});
+
 test('back closes the add page without saving, and the drawer', async ({ page }) => {
   await openList(page);
   await page.getByRole('button', { name: 'Add' }).click();
@@ -267,6 +290,206 @@ test('back closes the add page without saving, and the drawer', async ({ page })
   await expect(drawer).toBeHidden();
   await expect(page.getByText('No Data.')).toBeVisible();
 });
+
+test('the picker has a 12-hour clock under the 12-hour time format', async ({ page }) => {
+  await openList(page, { PREFS_APP_TIME_FRMT: 'h:mm:ss a' });
+  await page.getByRole('button', { name: 'Add' }).click();
+  await pickPreviousMonth15th(page, 'PM');
+  await expect(page.getByTestId('record-time')).toHaveText(`${previousMonth15th()} 7:05:00 PM`);
+});
+
+test('a stored date pattern the formatter refuses shows the rows with the default pattern', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openList(page, { PREFS_DATE_FORMAT: 'DD.MM.YYYY' });
+  await addRecord(page, { comment: 'kept' });
+  await page.reload();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('kept');
+  await expect(rows(page).first()).toContainText(/\d{4}-\d{2}-\d{2}\s*\d{2}:\d{2}:\d{2}/);
+  await rowCard(rows(page).first()).click();
+  await expect(page.getByTestId('record-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  // once per pattern in each of the two page loads, however many rows and forms use it
+  expect(errors.filter((e) => e.includes('"DD.MM.YYYY"'))).toHaveLength(2);
+});
+
+test('the comment fields take no selection and offer no copy-and-paste menu', async ({ page }) => {
+  await page.addInitScript(() => {
+    // after the app's own handlers: was the browser's menu refused?
+    window.addEventListener('contextmenu', (event) => {
+      (window as { menuRefused?: boolean }).menuRefused = event.defaultPrevented;
+    });
+  });
+  await openList(page);
+  const field = page.getByRole('textbox', { name: 'Note' });
+  const selection = () =>
+    field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]);
+  const menuRefused = () => page.evaluate(() => (window as { menuRefused?: boolean }).menuRefused);
+  const cdp = await page.context().newCDPSession(page);
+
+  const check = async (text: string) => {
+    await field.dblclick();
+    let [start, end] = await selection();
+    expect(end! - start!).toBe(0);
+    await field.click({ button: 'right' });
+    expect(await menuRefused()).toBe(true);
+    await page.keyboard.press('ControlOrMeta+a');
+    [start, end] = await selection();
+    expect([start, end]).toEqual([text.length, text.length]);
+    // a long press with a finger on a word
+    const box = (await field.boundingBox())!;
+    await cdp.send('Input.synthesizeTapGesture', {
+      x: box.x + 10,
+      y: box.y + box.height / 2,
+      duration: 1000,
+      gestureSourceType: 'touch',
+    });
+    [start, end] = await selection();
+    expect(end! - start!).toBe(0);
+  };
+
+  await page.getByRole('button', { name: 'Add' }).click();
+  await field.click();
+  await page.keyboard.type('after the walk');
+  await check('after the walk');
+  // still takes typing
+  await page.keyboard.type('!');
+  await expect(field).toHaveValue('after the walk!');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await rowCard(rows(page).first()).click();
+  await expect(field).toHaveValue('after the walk!');
+  await check('after the walk!');
+});
+
+/**
+ * Texts that stick out of the viewport, or out of a box that clips them, and texts of
+ * `row` (left to right) that overlap: none should be found.
+ */
+function cutOffTexts(page: Page, row: readonly string[] = []) {
+  return page.evaluate((row) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const rectOf = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    const rowRects = new Map<string, DOMRect>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const rect = rectOf(node);
+      if (!text || rect.width === 0) continue;
+      if (row.includes(text)) rowRects.set(text, rect);
+      if (rect.left < -0.5 || rect.right > width + 0.5) found.push(`${text}: off the screen`);
+      for (let box = node.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (rect.left < clip.left - 0.5 || rect.right > clip.right + 0.5) {
+          found.push(`${text}: clipped`);
+          break;
+        }
+      }
+    }
+    for (let i = 1; i < row.length; i++) {
+      const [left, right] = [rowRects.get(row[i - 1]!), rowRects.get(row[i]!)];
+      if (!left || !right) found.push(`${row[i - 1]} or ${row[i]}: not shown`);
+      else if (right.left < left.right - 0.5) found.push(`${row[i - 1]} and ${row[i]} overlap`);
+    }
+    return found;
+  }, row);
+}
+
+const languages = [
+  {
+    code: 'en',
+    add: 'Add',
+    save: 'Save',
+    remove: 'Delete',
+    note: 'Note',
+    wheels: ['Systolic', 'Diastolic', 'Pulse'],
+  },
+  {
+    code: 'pl',
+    add: 'Dodaj',
+    save: 'Zapisz',
+    remove: 'Kasuj',
+    note: 'Notatka',
+    wheels: ['Skurczowe', 'Rozkurczowe', 'Tętno'],
+  },
+  {
+    code: 'ru',
+    add: 'Добавить',
+    save: 'Сохранить',
+    remove: 'Удалить',
+    note: 'Заметка',
+    wheels: ['Систолическое', 'Диастолическое', 'Пульс'],
+  },
+] as const;
+
+for (const language of languages) {
+  test(`in "${language.code}" at 320 px wide nothing is cut off on the list and the forms`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, { PREFS_APP_LOCALE: language.code, PREFS_APP_TIME_FRMT: 'h:mm:ss a' });
+    const shot = (name: string) =>
+      page.screenshot({ path: `${SHOTS}/${language.code}-320-${name}.png` });
+    const add = page.getByRole('button', { name: language.add, exact: true });
+    for (const comment of ['ж'.repeat(70), 'после прогулки, немного устал']) {
+      await add.click();
+      await page.getByRole('textbox', { name: language.note }).fill(comment);
+      await page.getByRole('button', { name: language.save }).click();
+      await expect(page.getByRole('button', { name: language.save })).toHaveCount(0);
+    }
+    await expect(page.locator('[data-record-id]')).toHaveCount(2);
+    expect(await cutOffTexts(page)).toEqual([]);
+    await shot('list');
+
+    await add.click();
+    await expect(page.getByRole('spinbutton', { name: language.wheels[0] })).toBeVisible();
+    expect(await cutOffTexts(page, language.wheels)).toEqual([]);
+    await shot('add');
+    await page.goBack();
+
+    await page.locator('[data-record-id]').first().click();
+    await expect(page.getByRole('button', { name: language.remove })).toBeVisible();
+    expect(await cutOffTexts(page, language.wheels)).toEqual([]);
+    await shot('view');
+  });
+}
+
+// The red of the undo action is the app's fixed design.
+const scan = (page: Page) => expectNoSeriousViolations(page, { fixedColours: ['Undo'] });
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`no serious accessibility violation on the list and the forms (${mode})`, async ({
+    page,
+  }) => {
+    await openList(page, { PREFS_APP_DISPLAY_MODE: mode });
+    await test.step('empty list', () => scan(page));
+    await addRecord(page, { comment: 'first' });
+    await addRecord(page, { comment: 'second' });
+    await mouseSwipe(page, rows(page).nth(1), 300);
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await test.step('list with the undo bar', () => scan(page));
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await test.step('add form', () => scan(page));
+    await page.goBack();
+
+    await rowCard(rows(page).first()).click();
+    await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+    await test.step('view form', () => scan(page));
+    await page.screenshot({ path: `${SHOTS}/view-form-${mode}.png` });
+  });
+}
 
 test('the dark list', async ({ page }) => {
   await openList(page, { PREFS_APP_DISPLAY_MODE: 'dark' });
@@ -309,6 +532,47 @@ test.describe('rating dialog', () => {
       expect(await stored(page, 'doNotOpenAgain')).toBeNull();
     });
   }
+
+  test('fades in once, also when the rows arrive while it shows', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { dialogs: 0, fades: 0 };
+      (window as { rateDialogSeen?: typeof seen }).rateDialogSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              seen.dialogs += node.querySelectorAll('[role="dialog"]').length;
+      }).observe(document, { subtree: true, childList: true });
+      document.addEventListener(
+        'transitionrun',
+        (event) => {
+          const target = event.target as Element;
+          if (event.propertyName === 'opacity' && target.matches('.MuiDialog-container'))
+            seen.fades += 1;
+        },
+        true,
+      );
+    });
+    await openList(page);
+    await addRecord(page, { comment: 'stored' });
+    // due at the next start
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+    }, due());
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: 'Rate this app' });
+    await expect(dialog).toBeVisible();
+    // behind the modal dialog, out of the accessibility tree
+    await expect(page.locator('[data-record-id]')).toHaveCount(1);
+    // a second mount would come with the rows; its fade starts by the next frames
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(
+      await page.evaluate(() => (window as { rateDialogSeen?: object }).rateDialogSeen),
+    ).toEqual({ dialogs: 1, fades: 1 });
+    await expect(dialog.getByRole('button', { name: 'Rate' })).toBeVisible();
+  });
 
   test('"No" never asks again', async ({ page }) => {
     await openApp(page, due());

@@ -9,6 +9,12 @@ import type { Brightness } from '../platform/brightness/types';
 import type { Color, Swatch } from './colors';
 import { pickerLocaleTypes } from './pickerLocales';
 import { PreferencesStore } from './PreferencesStore';
+import {
+  DEFAULT_DATE_FORMAT,
+  DEFAULT_TIME_FORMAT,
+  TWELVE_HOUR_TIME_FORMAT,
+  US_DATE_FORMAT,
+} from './timePatterns';
 
 export const PREFS_APP_LOCALE = 'PREFS_APP_LOCALE';
 export const PREFS_APP_DISPLAY_MODE = 'PREFS_APP_DISPLAY_MODE';
@@ -18,10 +24,7 @@ export const PREFS_APP_BLOOD_PRESS_CLASS = 'PREFS_APP_BLOOD_PRESS_CLASS';
 export const PRIVACY_INFO = 'PRIVACY_INFO';
 export const REMINDERS_INFO = 'REMINDERS_INFO';
 
-export const DEFAULT_DATE_FORMAT = 'yyyy-MM-dd';
-export const US_DATE_FORMAT = 'MM/dd/yyyy';
-export const DEFAULT_TIME_FORMAT = 'HH:mm:ss';
-export const TWELVE_HOUR_TIME_FORMAT = 'h:mm:ss a';
+export { DEFAULT_DATE_FORMAT, DEFAULT_TIME_FORMAT, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT };
 
 /** The brightness and text colour of one theme slot. */
 export class ThemeColors {

@@ -6,7 +6,7 @@ import { useBackClosable } from '../core/navigation';
 import type { RateEvent, RatePrompt } from '../platform/ratePrompt/types';
 
 /** The look of the rating dialog: title underlined 14, message 14, content inset 24. */
-export const RateDialogStyle = {
+const RateDialogStyle = {
   titlePadding: 0,
   contentPadding: 24,
   messagePadding: 0,
@@ -16,7 +16,7 @@ export const RateDialogStyle = {
 } as const;
 
 /** Label of a rating dialog button: accent colour, size 14. */
-export function RateButtonText({ children }: { children: ReactNode }) {
+function RateButtonText({ children }: { children: ReactNode }) {
   return <span style={{ color: accentCss, fontSize: 14 }}>{children}</span>;
 }
 

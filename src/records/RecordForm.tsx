@@ -1,6 +1,6 @@
-import { Box, Button, Card, Fab, TextField } from '@mui/material';
+import { Box, Button, Card, Fab } from '@mui/material';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { appData } from '../core/AppData';
 import {
   AppIconGlyph,
@@ -11,6 +11,8 @@ import {
 } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { useBackClosable } from '../core/navigation';
+import { useSettings } from '../core/settingsContext';
+import { TWELVE_HOUR_TIME_FORMAT } from '../core/timePatterns';
 import { BottomLineBorder } from '../core/components/BottomLineBorder';
 import {
   formatRecordDateTime,
@@ -21,6 +23,10 @@ import type { RecordFormState } from './useRecordForm';
 import { WheelPicker } from '../core/components/WheelPicker';
 
 const GAP = 7;
+const WHEEL_WIDTH = 100;
+/** `HeadingText`'s size, and the least a wheel heading shrinks to before it wraps. */
+const HEADING_SIZE = 14;
+const MIN_HEADING_SIZE = 10;
 
 // The picker is opened by the form's own date-and-time row: it needs no field of its own.
 function NoField() {
@@ -59,7 +65,7 @@ function Untouchable({ active, children }: { active: boolean; children: ReactNod
   );
 }
 
-/** The layout shared by the add and view forms: buildRecordForm and its rows. */
+/** The layout shared by the add and view forms: buildRecordForm. */
 export function RecordFormView({
   form,
   variant,
@@ -68,8 +74,6 @@ export function RecordFormView({
   onButton,
 }: RecordFormViewProps) {
   const texts = useAppLocalizations();
-  const [pickerOpen, setPickerOpen] = useState(false);
-  useBackClosable(pickerOpen, () => setPickerOpen(false));
 
   if (!form.counted) {
     return (
@@ -88,12 +92,6 @@ export function RecordFormView({
   }
 
   const locked = variant === 'view';
-  const wheels = [
-    { field: 'systolic', label: texts.localeSystolic, values: appData.pressureValues },
-    { field: 'diastolic', label: texts.localeDiastolic, values: appData.pressureValues },
-    { field: 'pulse', label: texts.localePulse, values: appData.pulseValues },
-  ] as const;
-
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       <Box sx={{ height: '100%', overflowY: 'auto', px: '4px' }}>
@@ -104,80 +102,26 @@ export function RecordFormView({
         <Box sx={{ height: GAP }} />
         <Untouchable active={locked}>
           <Panel variant={variant}>
-            {/* buildDateTimeRow */}
-            <Button
-              fullWidth
-              variant="text"
-              color="inherit"
-              onClick={locked ? undefined : () => setPickerOpen(true)}
-              aria-disabled={locked || undefined}
-              sx={{ textTransform: 'none', justifyContent: 'flex-end', py: 1.5, borderRadius: 0 }}
-            >
-              <HeadingText>{texts.localeTime}</HeadingText>
-              <Box sx={{ width: 40, flex: 'none' }} />
-              <span data-testid="record-time">
-                <HeadingText>{formatRecordDateTime(appData, form.millisFromEpoch)}</HeadingText>
-              </span>
-              <Box sx={{ width: 20, flex: 'none' }} />
-            </Button>
+            <DateTimeRow
+              millisFromEpoch={form.millisFromEpoch}
+              locked={locked}
+              onTimePicked={onTimePicked}
+            />
           </Panel>
         </Untouchable>
         <Box sx={{ height: GAP }} />
         <Untouchable active={locked}>
           <Panel variant={variant}>
-            {/* buildMeasurementPickers */}
-            <Box sx={{ height: 260, m: `${GAP}px`, display: 'flex', flexDirection: 'column' }}>
-              <Box
-                sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-              >
-                {wheels.map((w) => (
-                  <Box
-                    key={w.field}
-                    sx={{
-                      width: 100,
-                      height: 30,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <HeadingText>{w.label}</HeadingText>
-                  </Box>
-                ))}
-              </Box>
-              <Box
-                sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-              >
-                {wheels.map((w) => (
-                  <WheelPicker
-                    key={w.field}
-                    label={w.label ?? w.field}
-                    items={numberTextItems(w.values)}
-                    itemValues={w.values}
-                    startIndex={form.startIndexes[w.field]}
-                    readOnly={locked}
-                    onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
-                  />
-                ))}
-              </Box>
-            </Box>
+            <MeasurementPickers form={form} locked={locked} />
           </Panel>
         </Untouchable>
         <Box sx={{ height: GAP }} />
-        {/* buildCommentField */}
-        <Box sx={{ m: `${GAP}px` }}>
-          <HeadingText>{texts.localeComment}</HeadingText>
-        </Box>
-        <Box sx={{ pb: 2 }}>
-          <Panel variant={variant}>
-            <Box sx={{ m: `${GAP}px` }}>{commentField}</Box>
-          </Panel>
-        </Box>
+        <CommentPanel variant={variant}>{commentField}</CommentPanel>
       </Box>
       <Fab
         size="small"
         color="secondary"
-        aria-label={variant === 'add' ? 'Save' : (texts.localeDelete ?? 'Delete')}
+        aria-label={(variant === 'add' ? texts.localeSave : texts.localeDelete) ?? ''}
         onClick={onButton}
         sx={{
           position: 'absolute',
@@ -191,12 +135,49 @@ export function RecordFormView({
       >
         <AppIconGlyph icon={form.icon} color="#ffffff" />
       </Fab>
+    </Box>
+  );
+}
+
+interface DateTimeRowProps {
+  millisFromEpoch: number;
+  /** The view form's row cannot be pressed. */
+  locked: boolean;
+  onTimePicked: (millis: number) => void;
+}
+
+/**
+ * The date-and-time row (buildDateTimeRow): "time" and the shown time at the right end of a
+ * flat button that opens the date-time picker (pickRecordDateTime).
+ */
+function DateTimeRow({ millisFromEpoch, locked, onTimePicked }: DateTimeRowProps) {
+  const texts = useAppLocalizations();
+  const settings = useSettings();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  useBackClosable(pickerOpen, () => setPickerOpen(false));
+  return (
+    <>
+      <Button
+        fullWidth
+        variant="text"
+        color="inherit"
+        onClick={locked ? undefined : () => setPickerOpen(true)}
+        aria-disabled={locked || undefined}
+        sx={{ textTransform: 'none', justifyContent: 'flex-end', py: 1.5, borderRadius: 0 }}
+      >
+        <HeadingText>{texts.localeTime}</HeadingText>
+        <Box sx={{ width: 40, flex: 'none' }} />
+        <span data-testid="record-time">
+          <HeadingText>{formatRecordDateTime(appData, millisFromEpoch)}</HeadingText>
+        </span>
+        <Box sx={{ width: 20, flex: 'none' }} />
+      </Button>
       <MobileDateTimePicker
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
         // The current value each time it opens; the picker keeps its own draft meanwhile.
         key={pickerOpen ? 'open' : 'closed'}
-        defaultValue={storedMillisToPickerDate(form.millisFromEpoch)}
+        defaultValue={storedMillisToPickerDate(millisFromEpoch)}
         onAccept={(date) => {
           if (!date || Number.isNaN(date.getTime())) return;
           const picked = new Date(date.getTime());
@@ -205,10 +186,155 @@ export function RecordFormView({
         }}
         // Any minute can be picked, not only every fifth.
         timeSteps={{ minutes: 1 }}
+        // The clock follows the settings' time format, not the picker language's habit.
+        ampm={settings.timeFormat === TWELVE_HOUR_TIME_FORMAT}
         slots={{ field: NoField }}
       />
+    </>
+  );
+}
+
+/** The labelled row of the three value wheels (buildMeasurementPickers). */
+function MeasurementPickers({ form, locked }: { form: RecordFormState; locked: boolean }) {
+  const texts = useAppLocalizations();
+  const wheels = [
+    { field: 'systolic', label: texts.localeSystolic, values: appData.pressureValues },
+    { field: 'diastolic', label: texts.localeDiastolic, values: appData.pressureValues },
+    { field: 'pulse', label: texts.localePulse, values: appData.pulseValues },
+  ] as const;
+  return (
+    <Box sx={{ height: 260, m: `${GAP}px`, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {wheels.map((w) => (
+          <WheelHeading key={w.field} text={w.label ?? ''} />
+        ))}
+      </Box>
+      <Box sx={{ flex: 4, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {wheels.map((w) => (
+          // On a phone narrower than three wheels the columns give up the wheels' empty edges.
+          <Box key={w.field} sx={{ ...wheelColumn, display: 'flex', justifyContent: 'center' }}>
+            <WheelPicker
+              label={w.label ?? ''}
+              items={numberTextItems(w.values)}
+              itemValues={w.values}
+              startIndex={form.startIndexes[w.field]}
+              readOnly={locked}
+              onSelectedItemChanged={(index) => form.setWheel(w.field, index)}
+            />
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
+}
+
+/** A wheel's column: 100 wide, narrower only where the panel has no room for three. */
+const wheelColumn = { flex: `0 1 ${WHEEL_WIDTH}px`, minWidth: 0, overflow: 'hidden' } as const;
+
+/**
+ * A wheel's heading in its 100-wide box. A word wider than the box ("Диастолическое")
+ * shrinks to fit, down to MIN_HEADING_SIZE, and below that wraps: never over its neighbour.
+ */
+function WheelHeading({ text }: { text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ size: HEADING_SIZE, wrap: false });
+
+  useLayoutEffect(() => {
+    const heading = ref.current;
+    const box = heading?.parentElement;
+    if (!heading || !box) return;
+    const measure = () => {
+      const style = getComputedStyle(box);
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (!(room > 0)) return; // not laid out
+      // The width of the text on one line at the size it has now, scaled to the full size.
+      const saved = heading.style.whiteSpace;
+      heading.style.whiteSpace = 'nowrap';
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      const width = range.getBoundingClientRect().width;
+      heading.style.whiteSpace = saved;
+      const shown = parseFloat(getComputedStyle(heading).fontSize) || HEADING_SIZE;
+      const natural = (width * HEADING_SIZE) / shown;
+      const size =
+        natural <= room ? HEADING_SIZE : Math.floor(((HEADING_SIZE * room) / natural) * 4) / 4;
+      const next =
+        size >= MIN_HEADING_SIZE ? { size, wrap: false } : { size: MIN_HEADING_SIZE, wrap: true };
+      setFit((now) => (now.size === next.size && now.wrap === next.wrap ? now : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    // Measured again once the web font is in.
+    void document.fonts?.ready.then(measure);
+    return () => observer.disconnect();
+  }, [text]);
+
+  return (
+    <Box
+      sx={{
+        ...wheelColumn,
+        overflow: 'visible',
+        minHeight: 30,
+        // a little air between neighbouring headings
+        px: '3px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        ref={ref}
+        sx={{
+          minWidth: 0,
+          maxWidth: '100%',
+          fontSize: `${fit.size}px`,
+          overflowWrap: fit.wrap ? 'anywhere' : 'normal',
+          // The preset fixes 14; a heading that does not fit takes a smaller size.
+          '& .MuiTypography-root': { fontSize: 'inherit', textAlign: 'center' },
+        }}
+      >
+        <HeadingText>{text}</HeadingText>
+      </Box>
+    </Box>
+  );
+}
+
+/** The comment section (buildCommentField): its heading over the panel holding the field. */
+function CommentPanel({ variant, children }: { variant: 'add' | 'view'; children: ReactNode }) {
+  const texts = useAppLocalizations();
+  return (
+    <>
+      <Box sx={{ m: `${GAP}px` }}>
+        <HeadingText>{texts.localeComment}</HeadingText>
+      </Box>
+      <Box sx={{ pb: 2 }}>
+        <Panel variant={variant}>
+          <Box sx={{ m: `${GAP}px` }}>{children}</Box>
+        </Panel>
+      </Box>
+    </>
+  );
+}
+
+/**
+ * The comment field takes no interactive selection: a range the person selects (double tap,
+ * long press, drag, select-all) collapses to a caret at once, so no selection handles show,
+ * and the field offers no context menu with copy and paste. Typing, and placing the caret,
+ * work as usual.
+ */
+function collapseSelection(event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) {
+  const field = event.currentTarget;
+  const { selectionStart: start, selectionEnd: end } = field;
+  if (start === null || end === null || start === end) return;
+  const caret = field.selectionDirection === 'backward' ? start : end;
+  field.setSelectionRange(caret, caret);
+}
+
+function noContextMenu(event: SyntheticEvent) {
+  event.preventDefault();
 }
 
 /** The comment field settings of both forms: at most three visible lines, start-aligned. */
@@ -224,10 +350,11 @@ export function commentFieldProps(label: string | undefined) {
         'aria-label': label,
         spellCheck: true,
         autoCorrect: 'on',
-        style: { textAlign: 'start' as const },
+        onSelect: collapseSelection,
+        onContextMenu: noContextMenu,
+        // iOS's long-press callout
+        style: { textAlign: 'start' as const, WebkitTouchCallout: 'none' as const },
       },
     },
   };
 }
-
-export { TextField };

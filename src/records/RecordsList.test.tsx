@@ -1,12 +1,21 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSchema } from '../core/AppSchema';
+import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { MeasurementRecord } from './MeasurementRecord';
 import { MeasurementStore } from './MeasurementStore';
 import { RecordsListPage } from './RecordsList';
+// The list loads these pages on first use; loaded here up front, so that the first test to
+// open one does not wait for the picker library to be compiled.
+import './AddRecordPage';
+import './ViewRecordPage';
+
+// A pushed page renders the wheels and waits for the store: on a busy machine that can take
+// longer than Testing Library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lays nothing out; the list only needs the observer to exist.
 class NoResizeObserver {
@@ -45,6 +54,13 @@ async function seed(comments: string[]) {
   }
 }
 
+/** The root's settings change with the values as they are, as after deleting all data. */
+function UnchangedSettings() {
+  const settings = useSettings();
+  const changed = useSettingsChanged();
+  return <button onClick={() => changed(settings)}>rebuild</button>;
+}
+
 async function openViewAndDelete(comment: string) {
   await userEvent.click(screen.getByText(comment));
   await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
@@ -67,6 +83,50 @@ describe('records list', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+  });
+
+  it('reads again on a root rebuild whose settings values did not change', async () => {
+    await seed([...comments]);
+    const reads = vi.spyOn(store(), 'getAllRecordsOrderByTime');
+    renderInApp(
+      <>
+        <UnchangedSettings />
+        <RecordsListPage ratePrompt={quietPrompt} />
+      </>,
+    );
+    await waitFor(() => expect(shownComments()).toEqual(['newest', 'middle', 'oldest']));
+    // deleted behind the list's back, as the settings screen's "delete data" does
+    await store().deleteAllRecords();
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild' }));
+    expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+    // one read per build: a result starts none
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the rating dialog that opened while loading, and its focus, when the rows show', async () => {
+    await seed(['newest']);
+    const realRead = store().getAllRecordsOrderByTime.bind(store());
+    let letReadGo = () => {};
+    const gate = new Promise<void>((resolve) => (letReadGo = resolve));
+    vi.spyOn(store(), 'getAllRecordsOrderByTime').mockImplementationOnce(async (...args) => {
+      await gate;
+      return realRead(...args);
+    });
+    const duePrompt: RatePrompt = { ...quietPrompt, shouldOpenDialog: true };
+    renderInApp(<RecordsListPage ratePrompt={duePrompt} />);
+    const dialog = await screen.findByRole('dialog', { name: 'Rate this app' });
+    // behind the modal dialog, so hidden from the accessibility tree
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    const later = within(dialog).getByRole('button', { name: 'Later' });
+    later.focus();
+
+    letReadGo();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull());
+    expect(dialog.isConnected).toBe(true);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(document.activeElement).toBe(later);
   });
 
   it('deletes from the view page and undoes into the same place with the same id', async () => {

@@ -1,31 +1,28 @@
 import { Box, Card, Fab } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
-import type { AppSchema } from '../core/AppSchema';
 import { cssColor } from '../core/colors';
 import {
   AppIconGlyph,
   BodyText,
   ColumnHeaderText,
+  LazyPage,
   LoadingIndicator,
   PageTitleText,
 } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar, useNavigator } from '../core/navigation';
-import { useSettings, useSettingsRevision } from '../core/settingsContext';
+import { useSettings } from '../core/settingsContext';
 import { useSnackbar } from '../core/snackbar';
 import type { RatePrompt } from '../platform/ratePrompt/types';
-import { AddRecordPage } from './AddRecordPage';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { useRatePromptFlow } from './RatePromptFlow';
-import { shortenComment, undoPosition } from './recordsListLogic';
+import { shortenComment } from './recordsListLogic';
 import { formatRecordDate, formatRecordTime } from './storedTime';
 import { SwipeToDismiss } from '../core/components/SwipeToDismiss';
-import { ViewRecordPage } from './ViewRecordPage';
 import { VirtualList } from '../core/components/VirtualList';
-
-export { shortenComment } from './recordsListLogic';
+import { recordKey, useRecordsList } from './useRecordsList';
 
 const HEADER_HEIGHT = 40;
 const HEADER_INSET = 5;
@@ -43,40 +40,13 @@ const VIEW_UNDO_MS = 3000;
 // The "add" glyph of the Material Icons font; 0xE567 is a map pin with a plus in this font.
 const ADD_ICON = { codePoint: 0xe145, mirrored: false } as const;
 
-/** What the read depends on: every settings change that can alter it, in one text. */
-function settingsKey(settings: AppSchema): string {
-  return [
-    settings.classificationMode,
-    settings.languageCode,
-    settings.dateFormat,
-    settings.timeFormat,
-    settings.displayMode,
-  ].join('|');
-}
-
-function logFailure(error: unknown): void {
-  console.error(error);
-}
-
-// Rows are keyed by the record's id; a record not yet read back has none, so it gets a key
-// of its own object until the next read replaces it.
-const unsavedKeys = new WeakMap<MeasurementRecord, string>();
-let nextUnsavedKey = 1;
-function recordKey(record: MeasurementRecord): string {
-  if (record.id !== undefined && record.id !== null) return String(record.id);
-  let key = unsavedKeys.get(record);
-  if (!key) {
-    key = `new-${nextUnsavedKey++}`;
-    unsavedKeys.set(record, key);
-  }
-  return key;
-}
-
-interface InsertedId {
-  promise: Promise<number>;
-  /** Set once the insert has answered. */
-  id?: number;
-}
+// Loaded on first use, with the date-time picker: the first screen needs only the list.
+const AddRecordPage = lazy(() =>
+  import('./AddRecordPage').then((m) => ({ default: m.AddRecordPage })),
+);
+const ViewRecordPage = lazy(() =>
+  import('./ViewRecordPage').then((m) => ({ default: m.ViewRecordPage })),
+);
 
 export interface RecordsListPageProps {
   ratePrompt: RatePrompt;
@@ -88,85 +58,17 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const store = appData.store;
-
-  // The shown list: absent until the first read; inserts and removals are made in this very
-  // object, and a state change (`revision`) shows them until the next read replaces it.
-  const [records, setRecords] = useState<MeasurementRecord[] | undefined>(undefined);
-  const recordsRef = useRef<MeasurementRecord[] | undefined>(undefined);
-  const [revision, setRevision] = useState(0);
-  const [readFailed, setReadFailed] = useState(false);
+  const { records, loading, insertRecordAt, removeRecordAt, positionOf } = useRecordsList();
+  // Measured row heights by row key, for the virtual list.
   const [heights] = useState(() => new Map<string, number>());
-  const latestRead = useRef(0);
-  const readSettings = settingsKey(settings);
-  // Also a rebuild of the root in which no setting changed: all data was deleted.
-  const rootRevision = useSettingsRevision();
-  // The rows this list inserted without an id: the id the store gives them, which the shown
-  // object never gets (only the next read brings records that carry it).
-  const [insertedIds] = useState(() => new WeakMap<MeasurementRecord, InsertedId>());
-  // Deletes that had to wait for an insert to learn their id; the next read waits for them.
-  const waitingDeletes = useRef<Promise<unknown>>(Promise.resolve());
 
-  // A new read after each state change and settings change; never because a result came in.
-  useEffect(() => {
-    const read = ++latestRead.current;
-    waitingDeletes.current
-      .then(() => store.getAllRecordsOrderByTime(appData.settings, 'desc'))
-      .then((result) => {
-        // A read overtaken by a newer one would show an older state of the store.
-        if (read !== latestRead.current) return;
-        recordsRef.current = result;
-        setRecords(result);
-        setReadFailed(false);
-      })
-      .catch((error: unknown) => {
-        logFailure(error);
-        // As before the first result: the spinner until a later read succeeds.
-        if (read === latestRead.current) setReadFailed(true);
-      });
-  }, [store, revision, readSettings, rootRevision]);
-
-  const changed = () => setRevision((r) => r + 1);
-
-  const insertRecordAt = useCallback(
-    (index: number, record: MeasurementRecord) => {
-      const inserted = store.insertRecord(record);
-      inserted.catch(logFailure);
-      if (record.id === undefined) {
-        const entry: InsertedId = { promise: inserted };
-        inserted.then((id) => (entry.id = id)).catch(() => undefined);
-        insertedIds.set(record, entry);
-      }
-      const list = recordsRef.current;
-      if (list && !list.includes(record)) list.splice(undoPosition(index, list.length), 0, record);
-      changed();
+  const removeRow = useCallback(
+    (index: number) => {
+      const removed = removeRecordAt(index);
+      if (removed) heights.delete(recordKey(removed));
+      return removed;
     },
-    [store, insertedIds],
-  );
-
-  const removeRecordAt = useCallback(
-    (index: number): MeasurementRecord | undefined => {
-      const list = recordsRef.current;
-      const record = list?.[index];
-      if (!list || !record) return undefined;
-      const inserted = insertedIds.get(record);
-      const id = record.id ?? inserted?.id;
-      if (id !== undefined) {
-        store.deleteRecord(id).catch(logFailure);
-      } else if (inserted) {
-        // Added a moment ago and its insert has not answered yet: delete under the id it
-        // gets, or the row would come back with the next read (and an undo would double it).
-        const deleting = inserted.promise.then((newId) => store.deleteRecord(newId));
-        deleting.catch(logFailure);
-        waitingDeletes.current = Promise.allSettled([waitingDeletes.current, deleting]);
-      }
-      insertedIds.delete(record);
-      list.splice(index, 1);
-      heights.delete(recordKey(record));
-      changed();
-      return record;
-    },
-    [store, heights, insertedIds],
+    [removeRecordAt, heights],
   );
 
   const offerUndo = useCallback(
@@ -187,32 +89,20 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
     [snackbar, texts, insertRecordAt],
   );
 
-  /**
-   * Where a record stands now: a read may have replaced the list since its row was built,
-   * so look it up by identity, then by id; -1 when it is no longer shown.
-   */
-  const positionOf = (record: MeasurementRecord): number => {
-    const list = recordsRef.current ?? [];
-    const same = list.indexOf(record);
-    if (same >= 0) return same;
-    const id = record.id ?? insertedIds.get(record)?.id;
-    return id === undefined ? -1 : list.findIndex((r) => r.id === id);
-  };
-
   const swipeDeletion = (record: MeasurementRecord) => {
     const index = positionOf(record);
     if (index < 0) return;
-    const removed = removeRecordAt(index);
+    const removed = removeRow(index);
     if (removed) offerUndo(index, removed, SWIPE_UNDO_MS);
   };
 
   const deleteRecordWithUndo = useCallback(
     (index: number) => {
       if (index < 0) return;
-      const removed = removeRecordAt(index);
+      const removed = removeRow(index);
       if (removed) offerUndo(index, removed, VIEW_UNDO_MS);
     },
-    [removeRecordAt, offerUndo],
+    [removeRow, offerUndo],
   );
 
   const openAddRecordPage = () => {
@@ -230,7 +120,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   };
 
   const openViewRecordPage = (index: number) => {
-    const record = recordsRef.current?.[index];
+    const record = records?.[index];
     if (!record) return;
     navigator.push(
       <RecordPageFrame>
@@ -249,26 +139,81 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
 
   const rateDialog = useRatePromptFlow(ratePrompt);
 
-  if (!records || readFailed) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingIndicator />
-        {rateDialog}
-      </Box>
-    );
-  }
+  const iconColor = cssColor(settings.highlightColor.main);
+  return (
+    <>
+      {loading || !records ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {records.length > 0 ? (
+            <VirtualList
+              count={records.length}
+              rowKey={(i) => recordKey(records[i]!)}
+              renderRow={(i) => (
+                <RecordRow
+                  record={records[i]!}
+                  iconColor={iconColor}
+                  onOpen={() => openViewRecordPage(i)}
+                  onSwiped={swipeDeletion}
+                />
+              )}
+              estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+              heights={heights}
+              paddingTop={HEADER_HEIGHT}
+              paddingBottom={BOTTOM_ROOM}
+              aria-label={texts.localeTensionMeasureList}
+            />
+          ) : (
+            <NoRecordsHint texts={texts} />
+          )}
+          <ListHeader texts={texts} />
+          <Fab
+            size="small"
+            color="secondary"
+            aria-label={texts.localeRecordMasure}
+            onClick={openAddRecordPage}
+            sx={{
+              position: 'absolute',
+              right: 20,
+              bottom: 20,
+              width: 40,
+              height: 40,
+              minHeight: 40,
+            }}
+          >
+            <AppIconGlyph icon={ADD_ICON} color="#ffffff" />
+          </Fab>
+        </Box>
+      )}
+      {/* One place in both layouts: moving it would mount the open dialog anew. */}
+      {rateDialog}
+    </>
+  );
+}
 
-  const buildRecordRow = (record: MeasurementRecord, index: number) => (
-    <SwipeToDismiss background={SWIPE_BACKGROUND} onDismissed={() => swipeDeletion(record)}>
+interface RecordRowProps {
+  record: MeasurementRecord;
+  iconColor: string;
+  onOpen: () => void;
+  onSwiped: (record: MeasurementRecord) => void;
+}
+
+/** One record's card: date over time, values over pulse, the shortened comment, the icon. */
+function RecordRow({ record, iconColor, onOpen, onSwiped }: RecordRowProps) {
+  return (
+    <SwipeToDismiss background={SWIPE_BACKGROUND} onDismissed={() => onSwiped(record)}>
       <Card
         role="button"
         tabIndex={0}
         data-record-id={record.id}
-        onClick={() => openViewRecordPage(index)}
+        onClick={onOpen}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
-            openViewRecordPage(index);
+            onOpen();
           }
         }}
         sx={{ m: '4px', cursor: 'pointer' }}
@@ -288,76 +233,57 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
           <Box
             sx={{ width: ICON_COLUMN, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}
           >
-            <AppIconGlyph
-              icon={AppData.recordRowIcon}
-              color={cssColor(settings.highlightColor.main)}
-            />
+            <AppIconGlyph icon={AppData.recordRowIcon} color={iconColor} />
           </Box>
         </Box>
       </Card>
     </SwipeToDismiss>
   );
+}
 
+/** The fixed header over the list: the three column titles. */
+function ListHeader({ texts }: { texts: AppLocalizations }) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {records.length > 0 ? (
-        <VirtualList
-          count={records.length}
-          rowKey={(i) => recordKey(records[i]!)}
-          renderRow={(i) => buildRecordRow(records[i]!, i)}
-          estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
-          heights={heights}
-          paddingTop={HEADER_HEIGHT}
-          paddingBottom={BOTTOM_ROOM}
-          aria-label={texts.localeTensionMeasureList}
-        />
-      ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            px: 2,
-          }}
-        >
-          <PageTitleText>{`${texts.localeNoData ?? ''}\n${texts.localePressToAdd ?? ''}`}</PageTitleText>
-        </Box>
-      )}
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT }}>
-        <Card
-          sx={{
-            m: `${HEADER_INSET}px`,
-            height: HEADER_HEIGHT - 2 * HEADER_INSET,
-            display: 'flex',
-            alignItems: 'center',
-            px: `${CARD_INSET}px`,
-          }}
-        >
-          <Box sx={{ width: TIME_COLUMN, flex: 'none' }}>
-            <ColumnHeaderText>{texts.localeTime}</ColumnHeaderText>
-          </Box>
-          <Box sx={{ width: VALUES_COLUMN, flex: 'none' }}>
-            <ColumnHeaderText>{texts.localeMeasure}</ColumnHeaderText>
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <ColumnHeaderText>{texts.localeComment}</ColumnHeaderText>
-          </Box>
-        </Card>
-      </Box>
-      <Fab
-        size="small"
-        color="secondary"
-        aria-label={texts.localeRecordMasure}
-        onClick={openAddRecordPage}
-        sx={{ position: 'absolute', right: 20, bottom: 20, width: 40, height: 40, minHeight: 40 }}
+    <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT }}>
+      <Card
+        sx={{
+          m: `${HEADER_INSET}px`,
+          height: HEADER_HEIGHT - 2 * HEADER_INSET,
+          display: 'flex',
+          alignItems: 'center',
+          px: `${CARD_INSET}px`,
+        }}
       >
-        <AppIconGlyph icon={ADD_ICON} color="#ffffff" />
-      </Fab>
-      {rateDialog}
+        <Box sx={{ width: TIME_COLUMN, flex: 'none' }}>
+          <ColumnHeaderText>{texts.localeTime}</ColumnHeaderText>
+        </Box>
+        <Box sx={{ width: VALUES_COLUMN, flex: 'none' }}>
+          <ColumnHeaderText>{texts.localeMeasure}</ColumnHeaderText>
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <ColumnHeaderText>{texts.localeComment}</ColumnHeaderText>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+/** The empty list's text: "no_data" over "press_to_add", centred. */
+function NoRecordsHint({ texts }: { texts: AppLocalizations }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        px: 2,
+      }}
+    >
+      <PageTitleText>{`${texts.localeNoData ?? ''}\n${texts.localePressToAdd ?? ''}`}</PageTitleText>
     </Box>
   );
 }
@@ -368,7 +294,17 @@ function RecordPageFrame({ children }: { children: (texts: AppLocalizations) => 
   return (
     <>
       <PageAppBar title={texts.localeTitle} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children(texts)}</Box>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <LazyPage>{children(texts)}</LazyPage>
+      </Box>
     </>
   );
 }

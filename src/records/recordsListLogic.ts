@@ -1,5 +1,5 @@
 /** Comments longer than this are cut in the list's comment column. */
-export const COMMENT_SHOWN_LENGTH = 60;
+const COMMENT_SHOWN_LENGTH = 60;
 
 /**
  * The comment cell's text: fewer than 60 UTF-16 units show whole; from 60 on the first 60

@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import type { AppSchema } from '../core/AppSchema';
+import { DEFAULT_DATE_FORMAT, DEFAULT_TIME_FORMAT } from '../core/timePatterns';
 
 /** What the formatters need of the application data: its current settings. */
 export interface SettingsHolder {
@@ -38,18 +39,38 @@ export function formatStoredTime(millis: number, pattern: string): string {
   return format(new TZDate(dateTimeFromMillis(millis).getTime(), 'UTC'), pattern);
 }
 
+// Whether date-fns accepts a pattern, by pattern. The settings hold what was stored, as it
+// was stored, so a pattern it refuses ("DD.MM.YYYY", "foo") must not take the screen down.
+const patternAccepted = new Map<string, boolean>();
+
+/** `pattern` when date-fns can format with it; otherwise `fallback`, logged once per pattern. */
+function usablePattern(pattern: string, fallback: string): string {
+  let accepted = patternAccepted.get(pattern);
+  if (accepted === undefined) {
+    try {
+      format(new TZDate(0, 'UTC'), pattern);
+      accepted = true;
+    } catch (error) {
+      accepted = false;
+      console.error(`Cannot format with the pattern "${pattern}"; using "${fallback}"`, error);
+    }
+    patternAccepted.set(pattern, accepted);
+  }
+  return accepted ? pattern : fallback;
+}
+
 /** The date of a stored time under the settings' date format; "-" when there is none. */
 export function formatRecordDate(
   appData: SettingsHolder,
   millis: number | null | undefined,
 ): string {
   if (millis === undefined || millis === null || millis === 0) return '-';
-  return formatStoredTime(millis, appData.settings.dateFormat);
+  return formatStoredTime(millis, usablePattern(appData.settings.dateFormat, DEFAULT_DATE_FORMAT));
 }
 
 /** The time of day of a stored time under the settings' time format. */
 export function formatRecordTime(appData: SettingsHolder, millis: number): string {
-  return formatStoredTime(millis, appData.settings.timeFormat);
+  return formatStoredTime(millis, usablePattern(appData.settings.timeFormat, DEFAULT_TIME_FORMAT));
 }
 
 /** Date and time of a stored time under the settings' patterns; "-" when there is none. */
@@ -58,7 +79,11 @@ export function formatRecordDateTime(
   millis: number | null | undefined,
 ): string {
   if (millis === undefined || millis === null || millis === 0) return '-';
-  return formatStoredTime(millis, appData.settings.dateTimePattern);
+  const pattern = usablePattern(
+    appData.settings.dateTimePattern,
+    `${DEFAULT_DATE_FORMAT} ${DEFAULT_TIME_FORMAT}`,
+  );
+  return formatStoredTime(millis, pattern);
 }
 
 /**

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { appData } from '../core/AppData';
 import type { AppIcon } from '../core/AppData';
-import { useSettings } from '../core/settingsContext';
+import { useSettingsRevision } from '../core/settingsContext';
 import { MeasurementRecord } from './MeasurementRecord';
 
 /** The first value of the wheels; a wheel's value is its item index plus this. */
-export const WHEEL_BASE_VALUE = 30;
+const WHEEL_BASE_VALUE = 30;
 
 export interface RecordFormValues {
   millisFromEpoch: number;
@@ -54,7 +54,8 @@ export function useRecordForm(
   props: RecordFormProps,
   start: () => RecordFormValues,
 ): RecordFormState {
-  const settings = useSettings();
+  // Changes on every root rebuild, also one whose settings values are the same.
+  const settingsRevision = useSettingsRevision();
   // Copied once when the form starts, as the fields are.
   const [fixed] = useState(() => ({
     title: props.title,
@@ -66,7 +67,6 @@ export function useRecordForm(
   const values = useRef({ ...initial });
   const [counted, setCounted] = useState(false);
 
-  const settingsKey = `${settings.languageCode}|${settings.dateFormat}|${settings.timeFormat}|${settings.classificationMode}|${settings.displayMode}`;
   useEffect(() => {
     let current = true;
     appData.store
@@ -78,7 +78,7 @@ export function useRecordForm(
     return () => {
       current = false;
     };
-  }, [millisFromEpoch, settingsKey]);
+  }, [millisFromEpoch, settingsRevision]);
 
   const toIndex = (value: number) => value - WHEEL_BASE_VALUE;
   return {

@@ -4,7 +4,7 @@ import { localizedValues, type LocalizedKey } from './tables';
 
 const languages = ['en', 'ru', 'pl'] as const;
 
-// Every key of the main table with its getter; the four keys nothing reads have none.
+// Every key of the main table with its getter; the two keys nothing reads have none.
 const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeApplication', 'Application'],
   ['localeTitle', 'title'],
@@ -12,6 +12,7 @@ const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeHelp', 'help'],
   ['localeTime', 'time'],
   ['localeDelete', 'Delete'],
+  ['localeSave', 'Save'],
   ['localeCancel', 'Cancel'],
   ['localeLicenseAndWarranty', 'license_and_warranty'],
   ['localeLicenseAndWarrantyDesc', 'license_and_warranty_desc'],
@@ -91,7 +92,7 @@ describe('AppLocalizations getters', () => {
     const unread = Object.keys(localizedValues.en).filter(
       (key) => !getterKeys.some(([, k]) => k === key),
     );
-    expect(unread).toEqual(['cancel', 'ok', 'Save']);
+    expect(unread).toEqual(['cancel', 'ok']);
   });
 
   it.each(languages)('gives the text of its key in %s', (language) => {

@@ -132,6 +132,10 @@ export class AppLocalizations {
     return this.text('Delete');
   }
 
+  get localeSave(): string | undefined {
+    return this.text('Save');
+  }
+
   get localeCancel(): string | undefined {
     return this.text('Cancel');
   }

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appData } from '../core/AppData';
+import { useSettingsRevision } from '../core/settingsContext';
+import type { MeasurementRecord } from './MeasurementRecord';
+import { undoPosition } from './recordsListLogic';
+
+function logFailure(error: unknown): void {
+  console.error(error);
+}
+
+// Rows are keyed by the record's id; a record not yet read back has none, so it gets a key
+// of its own object until the next read replaces it.
+const unsavedKeys = new WeakMap<MeasurementRecord, string>();
+let nextUnsavedKey = 1;
+
+/** The key of a shown row: its id, or one of its own while it has none. */
+export function recordKey(record: MeasurementRecord): string {
+  if (record.id !== undefined && record.id !== null) return String(record.id);
+  let key = unsavedKeys.get(record);
+  if (!key) {
+    key = `new-${nextUnsavedKey++}`;
+    unsavedKeys.set(record, key);
+  }
+  return key;
+}
+
+interface InsertedId {
+  promise: Promise<number>;
+  /** Set once the insert has answered. */
+  id?: number;
+}
+
+export interface RecordsListState {
+  /** The shown list: absent until the first read; the very list of the latest result. */
+  records: MeasurementRecord[] | undefined;
+  /** True before the first result and after a failed read: the spinner shows. */
+  loading: boolean;
+  /** Stores the record without waiting and shows it at `index` at once. */
+  insertRecordAt: (index: number, record: MeasurementRecord) => void;
+  /** Deletes the record at `index` without waiting and takes it out of the shown list. */
+  removeRecordAt: (index: number) => MeasurementRecord | undefined;
+  /**
+   * Where a record stands now: a read may have replaced the list since its row was built,
+   * so it is looked up by identity, then by id; -1 when it is no longer shown.
+   */
+  positionOf: (record: MeasurementRecord) => number;
+}
+
+/**
+ * The records list's store side: the reads (a new one after each of its own changes and
+ * each rebuild from the root, never because a result came in), the writes that change the
+ * shown list at once, and the ids of rows it inserted that the shown objects never get.
+ */
+export function useRecordsList(): RecordsListState {
+  const store = appData.store;
+  // Changes on every root rebuild, also one whose settings values are the same.
+  const settingsRevision = useSettingsRevision();
+  // Inserts and removals are made in the shown list object itself; `revision` shows them
+  // until the next read replaces it.
+  const [records, setRecords] = useState<MeasurementRecord[] | undefined>(undefined);
+  const recordsRef = useRef<MeasurementRecord[] | undefined>(undefined);
+  const [revision, setRevision] = useState(0);
+  const [readFailed, setReadFailed] = useState(false);
+  const latestRead = useRef(0);
+  // The rows this list inserted without an id: the id the store gives them.
+  const [insertedIds] = useState(() => new WeakMap<MeasurementRecord, InsertedId>());
+  // Deletes that had to wait for an insert to learn their id; the next read waits for them.
+  const waitingDeletes = useRef<Promise<unknown>>(Promise.resolve());
+
+  useEffect(() => {
+    const read = ++latestRead.current;
+    waitingDeletes.current
+      .then(() => store.getAllRecordsOrderByTime(appData.settings, 'desc'))
+      .then((result) => {
+        // A read overtaken by a newer one would show an older state of the store.
+        if (read !== latestRead.current) return;
+        recordsRef.current = result;
+        setRecords(result);
+        setReadFailed(false);
+      })
+      .catch((error: unknown) => {
+        logFailure(error);
+        // As before the first result: the spinner until a later read succeeds.
+        if (read === latestRead.current) setReadFailed(true);
+      });
+  }, [store, revision, settingsRevision]);
+
+  const changed = () => setRevision((r) => r + 1);
+
+  const insertRecordAt = useCallback(
+    (index: number, record: MeasurementRecord) => {
+      const inserted = store.insertRecord(record);
+      inserted.catch(logFailure);
+      if (record.id === undefined) {
+        const entry: InsertedId = { promise: inserted };
+        inserted.then((id) => (entry.id = id)).catch(() => undefined);
+        insertedIds.set(record, entry);
+      }
+      const list = recordsRef.current;
+      if (list && !list.includes(record)) list.splice(undoPosition(index, list.length), 0, record);
+      changed();
+    },
+    [store, insertedIds],
+  );
+
+  const removeRecordAt = useCallback(
+    (index: number): MeasurementRecord | undefined => {
+      const list = recordsRef.current;
+      const record = list?.[index];
+      if (!list || !record) return undefined;
+      const inserted = insertedIds.get(record);
+      const id = record.id ?? inserted?.id;
+      if (id !== undefined) {
+        store.deleteRecord(id).catch(logFailure);
+      } else if (inserted) {
+        // Added a moment ago and its insert has not answered yet: delete under the id it
+        // gets, or the row would come back with the next read (and an undo would double it).
+        const deleting = inserted.promise.then((newId) => store.deleteRecord(newId));
+        deleting.catch(logFailure);
+        waitingDeletes.current = Promise.allSettled([waitingDeletes.current, deleting]);
+      }
+      insertedIds.delete(record);
+      list.splice(index, 1);
+      changed();
+      return record;
+    },
+    [store, insertedIds],
+  );
+
+  const positionOf = useCallback(
+    (record: MeasurementRecord): number => {
+      const list = recordsRef.current ?? [];
+      const same = list.indexOf(record);
+      if (same >= 0) return same;
+      const id = record.id ?? insertedIds.get(record)?.id;
+      return id === undefined ? -1 : list.findIndex((r) => r.id === id);
+    },
+    [insertedIds],
+  );
+
+  return {
+    records,
+    loading: !records || readFailed,
+    insertRecordAt,
+    removeRecordAt,
+    positionOf,
+  };
+}
