@@ -21,6 +21,8 @@ export default defineConfig({
   test: {
     // Resets the app's shared state before every test, in every project.
     setupFiles: ['src/testing/setup.ts'],
+    // Screens render the whole MUI tree under jsdom: a loaded machine needs more than 5 s.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
