@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from './SnackbarHost';
 import { useSnackbar, type SnackbarApi } from './SnackbarContext';
@@ -29,22 +28,23 @@ describe('snack bars', () => {
     vi.useRealTimers();
   });
 
-  it('runs an action once, and not after its time is up while the bar slides away', async () => {
+  it('runs an action once, and not after its time is up while the bar slides away', () => {
+    vi.useFakeTimers();
     const show = renderHost();
     const first = vi.fn();
     show({ message: 'Deleted', actionLabel: 'Undo', onAction: first, durationMs: 5000 });
     const undo = screen.getByRole('button', { name: 'Undo' });
-    await userEvent.click(undo);
-    await userEvent.click(undo);
+    fireEvent.click(undo);
+    fireEvent.click(undo);
     expect(first).toHaveBeenCalledTimes(1);
-
-    await waitForElementToBeRemoved(() => screen.queryByText('Deleted'));
+    advance(1000);
+    expect(screen.queryByText('Deleted')).not.toBeInTheDocument();
 
     const late = vi.fn();
     show({ message: 'Deleted', actionLabel: 'Undo', onAction: late, durationMs: 30 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    advance(50);
     // Time is up; the bar is still in its exit slide.
-    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(late).not.toHaveBeenCalled();
   });
 
