@@ -28,7 +28,7 @@ async function pickDay(page: Page, daysBefore: number) {
   await expect(cell).toHaveCount(1);
   await cell.click();
   await dialog.getByRole('button', { name: 'Next', exact: true }).click();
-  await dialog.getByRole('option', { name: '7 hours' }).click();
+  await dialog.getByRole('option', { name: '7 hours', exact: true }).click();
   await dialog.getByRole('option', { name: '5 minutes', exact: true }).click();
   const morning = dialog.getByRole('option', { name: 'AM' });
   if ((await morning.count()) > 0) await morning.click();
