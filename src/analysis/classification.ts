@@ -1,5 +1,6 @@
 import type { MeasurementRecord } from '../records/MeasurementRecord';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 
 /** What classification needs of the settings. */
 export interface ClassificationSettings {
@@ -101,4 +102,23 @@ export function classificationModeName(
   if (table.classificationMode === MODERN_MODE) return texts.localeNewBPCLS ?? null;
   if (table.classificationMode === STANDARD_MODE) return texts.localeStdBPCLS ?? null;
   return null;
+}
+
+/**
+ * The paragraph that names both schemes and where to choose one (the help page and the
+ * report): its sentence pieces joined by one blank each, except that "settings" is followed
+ * directly by "dot".
+ */
+export function classificationParagraph(texts: AppLocalizations): string {
+  const pieces = [
+    texts.localeApplication,
+    texts.localeTitle,
+    texts.localeBpClassDescription1,
+    texts.localeStdBPCLS,
+    texts.localeOr,
+    texts.localeNewBPCLS,
+    texts.localeBpClassDescription2,
+    texts.localeSettings,
+  ].map((text) => text ?? '');
+  return `${pieces.join(' ')}${texts.localeDot ?? ''} ${texts.localeBpClassDescription3 ?? ''}`;
 }

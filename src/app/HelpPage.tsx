@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { classificationParagraph } from '../analysis/classification';
 import { ClassificationZoneChart } from '../analysis/ClassificationZoneChart';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { fitPainterWidth, type TextMeasurer } from '../charts/fitWidth';
@@ -56,21 +57,6 @@ export function helpZonePainter(
   painter.setLegendFontSize(5);
   painter.legendDotRadius = 4;
   return painter;
-}
-
-/** The sentence that names both schemes and where to choose one. */
-export function classificationParagraph(texts: AppLocalizations): string {
-  const words = [
-    texts.localeApplication,
-    texts.localeTitle,
-    texts.localeBpClassDescription1,
-    texts.localeStdBPCLS,
-    texts.localeOr,
-    texts.localeNewBPCLS,
-    texts.localeBpClassDescription2,
-    texts.localeSettings,
-  ].map((text) => text ?? '');
-  return `${words.join(' ')}${texts.localeDot ?? ''} ${texts.localeBpClassDescription3 ?? ''}`;
 }
 
 /** The width of an element as laid out, following its changes; absent until known. */

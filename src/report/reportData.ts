@@ -1,3 +1,4 @@
+import { classificationParagraph } from '../analysis/classification';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import type { Row } from '../platform/sqlite/types';
 
@@ -39,24 +40,6 @@ export interface ReportImages {
 
 type Texts = AppLocalizations;
 
-/**
- * The classification paragraph: its sentence pieces joined by one blank each, except that
- * "settings" is followed directly by "dot".
- */
-export function classificationModeDescription(texts: Texts): string {
-  const pieces = [
-    texts.localeApplication,
-    texts.localeTitle,
-    texts.localeBpClassDescription1,
-    texts.localeStdBPCLS,
-    texts.localeOr,
-    texts.localeNewBPCLS,
-    texts.localeBpClassDescription2,
-    texts.localeSettings,
-  ].map((text) => text ?? '');
-  return `${pieces.join(' ')}${texts.localeDot ?? ''} ${texts.localeBpClassDescription3 ?? ''}`;
-}
-
 export function systolicDiastolicPulseTitle(texts: Texts): string {
   return [texts.localeSystolic, texts.localeDiastolic, texts.localePulse]
     .map((text) => text ?? '')
@@ -85,7 +68,7 @@ export function reportDataMap({ rows, texts, fonts, schemeName, images }: Report
     ['pressure', text(texts.localeTension)],
     ['comment', text(texts.localeComment)],
     ['pressureMeasureList', text(texts.localeTensionMeasureList)],
-    ['classificationModeDescr', classificationModeDescription(texts)],
+    ['classificationModeDescr', classificationParagraph(texts)],
     ['bpClassification', text(texts.localeBpClassification)],
     ['systolicDiastolicPulse', systolicDiastolicPulseTitle(texts)],
     ['emailReportPeriod', text(texts.localeEmailReportPeriod)],
