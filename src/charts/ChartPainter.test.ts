@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChartCanvas } from './canvas';
 import { AxisChartPainter, ChartPainter } from './ChartPainter';
 import { ChartSeries, chartPoint } from './ChartSeries';
+import { FONT_DESCENT } from './paragraph';
 import { createNodeSurface } from './testing/napiCanvas';
 import { rgba } from './testing/pixels';
 import { RecordingCanvas } from './testing/RecordingCanvas';
@@ -115,6 +116,39 @@ describe('ChartPainter legend', () => {
     });
     // Colours wrap round the five given.
     expect(dots[5]!.fillStyle).toBe('#000001');
+  });
+
+  it('shrinks the labels of a crowded legend so that no row reaches into the next', () => {
+    // The report's pie: class names on two lines, two rows in a quarter of 376 pixels.
+    const labels = ['Optimal', 'Normal', 'Normal\nHigh', 'High\nStage I', 'High\nStage II'];
+    const painter = new LegendOnlyPainter({ width: 375, height: 188 }, five, labels);
+    painter.legendFraction = 0.25;
+    painter.legendRows = 2;
+    painter.setLegendLabelWidth(100);
+    const canvas = new RecordingCanvas();
+    painter.paint(canvas);
+    const band = 376 * 0.25;
+    const rowTops = [1, 2].map((r) => 376 * 0.75 + (band * r) / 3);
+    const texts = canvas.of('fillText');
+    const size = Number(/^([\d.]+)px/.exec(texts[0]!.font)![1]);
+    expect(size).toBeLessThan(14);
+    // Each line's foot (baseline plus descent) stays above the next row, the last in the image.
+    const foot = (y: number) => y + size * FONT_DESCENT;
+    const firstRow = texts.filter((t) => t.y < rowTops[1]! - 1);
+    const secondRow = texts.filter((t) => t.y >= rowTops[1]! - 1);
+    expect(firstRow.map((t) => t.text)).toEqual(['Optimal', 'Normal', 'Normal', 'High']);
+    expect(Math.max(...firstRow.map((t) => foot(t.y)))).toBeLessThanOrEqual(rowTops[1]! + 1e-9);
+    expect(Math.max(...secondRow.map((t) => foot(t.y)))).toBeLessThanOrEqual(376 + 1e-9);
+  });
+
+  it('keeps the set size where the labels fit', () => {
+    const painter = new LegendOnlyPainter({ width: 375, height: 188 }, five, ['a', 'b']);
+    const canvas = new RecordingCanvas();
+    painter.paint(canvas);
+    expect(canvas.of('fillText').map((t) => t.font)).toEqual([
+      '14px "Open Sans"',
+      '14px "Open Sans"',
+    ]);
   });
 
   it.each([

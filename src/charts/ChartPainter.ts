@@ -85,6 +85,7 @@ export abstract class ChartPainter {
     const columnWidth = w / perRow;
     const band = h * this.legendFraction;
     const bandTop = h * (1 - this.legendFraction);
+    const fontSize = this.legendFontSizeFitting(canvas, labels, band / (rows + 1));
     let i = 0;
     for (let r = 0; r < rows && i < n; r++) {
       for (let c = 0; c < perRow && i < n; c++, i++) {
@@ -97,13 +98,29 @@ export abstract class ChartPainter {
         drawParagraph(
           canvas,
           labels[i]!,
-          { fontSize: this.legendFontSize, color: this.legendTextColor },
+          { fontSize, color: this.legendTextColor },
           this.legendLabelWidth,
           x + 2 * this.legendDotRadius,
           rowTop,
         );
       }
     }
+  }
+
+  /**
+   * The legend's font size: `legendFontSize`, made smaller only where the tallest label
+   * (a class name on two lines, say) would reach into the next row or out of the image.
+   */
+  private legendFontSizeFitting(
+    canvas: ChartCanvas,
+    labels: readonly string[],
+    rowPitch: number,
+  ): number {
+    const style = { fontSize: this.legendFontSize, color: this.legendTextColor };
+    const tallest = Math.max(
+      ...labels.map((label) => layoutParagraph(canvas, label, style, this.legendLabelWidth).height),
+    );
+    return tallest > rowPitch ? (this.legendFontSize * rowPitch) / tallest : this.legendFontSize;
   }
 
   setLegendFontSize(v: number): void {
