@@ -12,9 +12,9 @@ import { createNodeSqliteClient } from '../platform/sqlite/node';
 import { MeasurementRecord } from '../records/MeasurementRecord';
 import { MeasurementStore } from '../records/MeasurementStore';
 import { RecordsListPage } from '../records/RecordsList';
-import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { withFailingDelete } from '../testing/failingSqlite';
+import { NoResizeObserver, quietRatePrompt } from '../testing/stubs';
 import { SettingsPage } from './SettingsPage';
 
 const NOTICES_DONE = { PRIVACY_INFO: false, REMINDERS_INFO: false };
@@ -227,26 +227,12 @@ describe('deleting all data', () => {
   });
 
   it('leaves the home screen list empty, read anew after the deletion', async () => {
-    // jsdom lays nothing out; the list only needs the observer to exist.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const quietPrompt: RatePrompt = {
-      initialize: async () => undefined,
-      shouldOpenDialog: false,
-      callEvent: async () => undefined,
-      launchStore: async () => undefined,
-    };
+    vi.stubGlobal('ResizeObserver', NoResizeObserver);
     await installTestApp({ preferences: NOTICES_DONE });
     await seedRecords(2);
     renderInApp(
       <>
-        <RecordsListPage ratePrompt={quietPrompt} />
+        <RecordsListPage ratePrompt={quietRatePrompt} />
         <Opener />
       </>,
     );

@@ -5,6 +5,7 @@ import { AppSchema } from '../core/AppSchema';
 import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
+import { NoResizeObserver, quietRatePrompt } from '../testing/stubs';
 import { MeasurementRecord } from './MeasurementRecord';
 import { MeasurementStore } from './MeasurementStore';
 import { RecordsListPage } from './RecordsList';
@@ -16,20 +17,6 @@ import './ViewRecordPage';
 // A pushed page renders the wheels and waits for the store: on a busy machine that can take
 // longer than Testing Library's default second.
 configure({ asyncUtilTimeout: 5000 });
-
-// jsdom lays nothing out; the list only needs the observer to exist.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-const quietPrompt: RatePrompt = {
-  initialize: async () => undefined,
-  shouldOpenDialog: false,
-  callEvent: async () => undefined,
-  launchStore: async () => undefined,
-};
 
 const store = () => MeasurementStore.instance;
 const comments = ['oldest', 'middle', 'newest'] as const;
@@ -79,7 +66,7 @@ afterEach(() => {
 
 describe('records list', () => {
   it('shows the empty text after the first read', async () => {
-    renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+    renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText(/No Data\.\s*Press \+ to add\./)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
@@ -91,7 +78,7 @@ describe('records list', () => {
     renderInApp(
       <>
         <UnchangedSettings />
-        <RecordsListPage ratePrompt={quietPrompt} />
+        <RecordsListPage ratePrompt={quietRatePrompt} />
       </>,
     );
     await waitFor(() => expect(shownComments()).toEqual(['newest', 'middle', 'oldest']));
@@ -114,7 +101,7 @@ describe('records list', () => {
       await gate;
       return realRead(...args);
     });
-    const duePrompt: RatePrompt = { ...quietPrompt, shouldOpenDialog: true };
+    const duePrompt: RatePrompt = { ...quietRatePrompt, shouldOpenDialog: true };
     renderInApp(<RecordsListPage ratePrompt={duePrompt} />);
     const dialog = await screen.findByRole('dialog', { name: 'Rate this app' });
     // behind the modal dialog, so hidden from the accessibility tree
@@ -131,7 +118,7 @@ describe('records list', () => {
 
   it('deletes from the view page and undoes into the same place with the same id', async () => {
     await seed([...comments]);
-    renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+    renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
     await screen.findByText('middle');
     await openViewAndDelete('middle');
     await waitFor(() => expect(shownComments()).toEqual(['newest', 'oldest']));
@@ -148,7 +135,7 @@ describe('records list', () => {
   it('drops a shown record whose insert failed once the store has been read again', async () => {
     await seed(['newest']);
     vi.spyOn(store(), 'insertRecord').mockRejectedValue(new Error('disk full'));
-    renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+    renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
     await screen.findByText('newest');
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
@@ -164,7 +151,7 @@ describe('records list', () => {
   ])(
     'deletes a record added a moment ago, before the list was read again (%s), and undo stores it once',
     async (_case, holdInsert) => {
-      renderInApp(<RecordsListPage ratePrompt={quietPrompt} />);
+      renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
       await screen.findByText(/No Data/);
       // From now on the list's reads do not answer, so the added row never gets its id.
       const realRead = store().getAllRecordsOrderByTime.bind(store());
