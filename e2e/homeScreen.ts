@@ -54,13 +54,16 @@ export async function rowsReadBack(page: Page, count: number) {
     );
 }
 
-/** A horizontal drag across a row with the mouse, far enough to swipe it away. */
-export async function swipeAway(page: Page, row: Locator) {
+/** A horizontal drag across a row with the mouse, `dx` pixels in ten steps. */
+export async function mouseSwipe(page: Page, row: Locator, dx: number) {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + 30 * i, y);
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
   await page.mouse.up();
 }
+
+/** A drag across a row far enough to swipe it away. */
+export const swipeAway = (page: Page, row: Locator) => mouseSwipe(page, row, 300);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { setWheel } from './homeScreen';
+import { mouseSwipe, setWheel } from './homeScreen';
 
 const SHOTS = 'test-results/screenshots';
 const DAY = 24 * 60 * 60 * 1000;
@@ -72,17 +72,6 @@ function previousMonth15th(): string {
   const date = new Date(now.getFullYear(), now.getMonth() - 1, 15);
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   return `${date.getFullYear()}-${mm}-15`;
-}
-
-/** A horizontal drag across a row with the mouse. */
-async function mouseSwipe(page: Page, row: Locator, dx: number) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
 }
 
 /** The same drag with a finger, through the browser's touch input. */

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { mouseSwipe } from './homeScreen';
 import { storedNotifications } from './notificationSchedule';
 
 const SHOTS = 'test-results/screenshots';
@@ -55,16 +56,6 @@ async function openAddDialog(page: Page): Promise<Locator> {
   await expect(dialog).toBeVisible();
   await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   return dialog;
-}
-
-async function mouseSwipe(page: Page, row: Locator, dx: number) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
 }
 
 async function setWheel(wheel: Locator, value: number) {
