@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { median } from './appServer';
 import type { SqlValue } from '../src/platform/sqlite/types';
 const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4320);
 
@@ -18,12 +19,6 @@ interface Figure {
 }
 
 const figures: Figure[] = [];
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** Times a store operation in the page: each sample is one awaited call, round trip included. */
 async function timeStore(page: Page, operation: string, repeat: number): Promise<number[]> {

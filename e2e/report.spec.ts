@@ -328,8 +328,7 @@ test('a picked begin date selects "Specified"; send hands one PDF over, which th
 
   const written = await temporaryFiles(page);
   expect(written).toEqual({
-    'Blood_Pressure_Report.pdf':
-      first!.files[0]!.base64.length && written['Blood_Pressure_Report.pdf'],
+    'Blood_Pressure_Report.pdf': Buffer.from(first!.files[0]!.base64, 'base64').length,
   });
 
   // A second report, to 20 March: the file in "tmp" is replaced by it.

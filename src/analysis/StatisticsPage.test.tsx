@@ -96,13 +96,17 @@ beforeEach(() => {
 describe('StatisticsPage', () => {
   it('spins until the first records arrive, then shows the three charts and the dropdown', async () => {
     await start();
+    // The page's own read, held back until the spinner has been seen.
     const read = appData.store.getAllRecordsOrderByTime.bind(appData.store);
-    const first = deferred<MeasurementRecord[]>();
-    vi.spyOn(appData.store, 'getAllRecordsOrderByTime').mockReturnValueOnce(first.promise);
+    const gate = deferred<void>();
+    vi.spyOn(appData.store, 'getAllRecordsOrderByTime').mockImplementationOnce(async (...args) => {
+      await gate.promise;
+      return read(...args);
+    });
     show();
     expect(spinner()).toBeInTheDocument();
     expect(dropdown()).not.toBeInTheDocument();
-    first.resolve(await read(appData.settings, 'asc', { from: NEWEST - 7 * DAY }));
+    gate.resolve();
 
     await waitFor(() => expect(charts()).toHaveLength(3));
     expect(spinner()).not.toBeInTheDocument();

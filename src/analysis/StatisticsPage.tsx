@@ -6,7 +6,7 @@ import { HeadingText, PageLoading, PageTitleText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { usePlatformBrightness, useSettings, useSettingsRevision } from '../core/settingsContext';
-import { CategoryTable } from './classification';
+import { CategoryTable, systolicDiastolicPulseTitle } from './classification';
 import {
   categoryPieChart,
   categoryPieSeries,
@@ -66,7 +66,7 @@ function statisticsCharts(
       label: `${oneLine(texts.localeTensionClassication)}: ${names.map(oneLine).join(', ')}`,
     },
     pie: {
-      option: categoryPieChart(categoryPieSeries(counts, context), context),
+      option: categoryPieChart(categoryPieSeries(counts, context)),
       label: counts
         .map(({ categoryIndex, count }) => {
           return `${oneLine(shown.categoryChartNames.get(categoryIndex))}: ${count}`;
@@ -183,9 +183,7 @@ export function StatisticsPage() {
               </Row>
               <Row share={1} />
               <Row share={1}>
-                <HeadingText>
-                  {`${texts.localeSystolic ?? ''}, ${texts.localeDiastolic ?? ''}, ${texts.localePulse ?? ''}`}
-                </HeadingText>
+                <HeadingText>{systolicDiastolicPulseTitle(texts)}</HeadingText>
               </Row>
               <Row share={10}>
                 <Chart {...charts.measures} />

@@ -122,3 +122,22 @@ export function classificationParagraph(texts: AppLocalizations): string {
   ].map((text) => text ?? '');
   return `${pieces.join(' ')}${texts.localeDot ?? ''} ${texts.localeBpClassDescription3 ?? ''}`;
 }
+
+/** The heading of the measures chart: the names of the three values, joined by ", ". */
+export function systolicDiastolicPulseTitle(texts: AppLocalizations): string {
+  return [texts.localeSystolic, texts.localeDiastolic, texts.localePulse]
+    .map((text) => text ?? '')
+    .join(', ');
+}
+
+/** The chart names (with line breaks) of a scheme's categories, by category index. */
+export function categoryChartNames(
+  table: CategoryTable,
+  texts: AppLocalizations,
+): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const [index, key] of table.categoryNameKeys) {
+    names.set(index, texts.localeTensionClassChartName(key));
+  }
+  return names;
+}

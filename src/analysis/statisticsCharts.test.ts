@@ -354,7 +354,7 @@ describe('the charts', () => {
   it('builds the pie without legend or animation, below the same free band', () => {
     const context = contextOf();
     const counts = new CategoryTable(new AppSchema()).countByCategory(records);
-    const option = categoryPieChart(categoryPieSeries(counts, context), context);
+    const option = categoryPieChart(categoryPieSeries(counts, context));
     expect(option.animation).toBe(false);
     expect(option.legend).toBeUndefined();
     expect((option.series as { top: number }[])[0]!.top).toBeGreaterThanOrEqual(20);

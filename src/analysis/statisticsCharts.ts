@@ -424,9 +424,6 @@ function chartSeries(
 }
 
 /** The pie of the categories: labels on or beside their slices, no legend, no animation. */
-export function categoryPieChart(
-  series: PieSeriesOption,
-  _context: StatisticsChartContext,
-): ChartOption {
+export function categoryPieChart(series: PieSeriesOption): ChartOption {
   return { animation: false, series: [series] };
 }

@@ -2,7 +2,7 @@ import type { AppSchema } from '../core/AppSchema';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import type { MeasurementRecord } from '../records/MeasurementRecord';
 import type { MeasurementStore } from '../records/MeasurementStore';
-import { CategoryTable } from './classification';
+import { CategoryTable, categoryChartNames } from './classification';
 import { aggregationForPeriod, ALL_THE_TIME, startOfDayMillis, type Aggregation } from './periods';
 
 /** The records of the selected period, oldest first, and the label coarseness they take. */
@@ -42,10 +42,5 @@ export function categoryChartNamesOf(
   settings: AppSchema,
   texts: AppLocalizations,
 ): Map<number, string> {
-  const categoryTable = new CategoryTable(settings);
-  const names = new Map<number, string>();
-  for (const [index, key] of categoryTable.categoryNameKeys) {
-    names.set(index, texts.localeTensionClassChartName(key));
-  }
-  return names;
+  return categoryChartNames(new CategoryTable(settings), texts);
 }

@@ -81,9 +81,9 @@ export function usePeriodSelector(screen: PeriodScreen): PeriodSelector {
   const periodMap = screen === 'report' ? appData.periodChoices : appData.periodDurations;
   const [fields, setFields] = useState(() => startFields(screen, periodMap));
   const [periodSetupComplete, setPeriodSetupComplete] = useState(screen === 'statistics');
-  // What the disposal saves, and whether an answer may still change anything.
+  // What the disposal saves. An answer that arrives after it changes nothing: the state of
+  // an unmounted component is gone.
   const latest = useRef(fields);
-  const alive = useRef(false);
   useEffect(() => {
     latest.current = fields;
   }, [fields]);
@@ -110,7 +110,7 @@ export function usePeriodSelector(screen: PeriodScreen): PeriodSelector {
   const changePeriod = useCallback(
     async (index: number) => {
       const range = await rangeAt(index);
-      if (!range || !alive.current) return;
+      if (!range) return;
       setFields({ periodIndex: index, begin: range.begin, end: range.end });
     },
     [rangeAt],
@@ -119,7 +119,7 @@ export function usePeriodSelector(screen: PeriodScreen): PeriodSelector {
   const initPeriodRange = useCallback(
     async (index: number) => {
       const range = await rangeAt(index);
-      if (!range || !alive.current) return;
+      if (!range) return;
       setFields((current) => ({ ...current, begin: range.begin, end: range.end }));
     },
     [rangeAt],
@@ -149,15 +149,13 @@ export function usePeriodSelector(screen: PeriodScreen): PeriodSelector {
   // The start (the report's range set-up) and the disposal. The selection is written only
   // here, never on each change.
   useEffect(() => {
-    alive.current = true;
     if (screen === 'report') {
-      void restoreReportPeriod(latest.current.periodIndex).finally(() => {
-        if (alive.current) setPeriodSetupComplete(true);
-      });
+      void restoreReportPeriod(latest.current.periodIndex).finally(() =>
+        setPeriodSetupComplete(true),
+      );
     }
     const saved = latest;
     return () => {
-      alive.current = false;
       const { periodIndex, begin, end } = saved.current;
       savePeriodIndex(periodIndex, screenId);
       if (screen === 'report') {

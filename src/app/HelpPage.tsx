@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { classificationParagraph } from '../analysis/classification';
-import { ClassificationZoneChart } from '../analysis/ClassificationZoneChart';
+import { zoneChartPainter, zoneChartTexts } from '../analysis/zoneChartPainter';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { fitPainterWidth, type TextMeasurer } from '../charts/fitWidth';
 import { PainterCanvas } from '../charts/PainterCanvas';
@@ -9,7 +9,6 @@ import { ensureChartFont } from '../charts/render';
 import type { ChartSize } from '../charts/types';
 import { ZoneChartPainter } from '../charts/ZoneChartPainter';
 import type { AppData } from '../core/AppData';
-import { AppSchema } from '../core/AppSchema';
 import type { Color } from '../core/colors';
 import { BodyText, HeadingText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
@@ -32,21 +31,7 @@ export function helpZonePainter(
   foreground: Color,
 ): ZoneChartPainter {
   // Always both schemes, whatever the settings choose; only the text colour follows them.
-  const settings = new AppSchema({ classificationMode: mode });
-  const chart = new ClassificationZoneChart(
-    settings,
-    texts.localeDiastolic ?? '',
-    texts.localeSystolic ?? '',
-  );
-  const labels = chart.legendKeys.map((key) => texts.localeTensionClassName(key));
-  const painter = new ZoneChartPainter(
-    chartSize,
-    chart.legendColors,
-    labels,
-    chart.xTicks,
-    chart.yTicks,
-  );
-  painter.zones = chart.zones;
+  const painter = zoneChartPainter(mode, chartSize, zoneChartTexts(texts));
   painter.legendTextColor = foreground;
   painter.axisTextColor = foreground;
   painter.legendRows = 4;

@@ -110,7 +110,7 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   // The drawer entry that opened a page is gone when it closes: focus returns to the menu.
   const pushFromDrawer = (page: ReactNode) => {
     setDrawerOpen(false);
-    navigator.push(<LazyPage>{page}</LazyPage>, { returnFocus: () => menuButton.current });
+    navigator.push(page, { returnFocus: () => menuButton.current });
   };
 
   const openSettingsPage = () =>

@@ -11,7 +11,6 @@ import { accentCss } from '../core/theme';
 import { compareReminderTime, Reminder, ReminderList } from './reminders/Reminder';
 import { ReminderEditor } from './reminders/ReminderEditor';
 import { loadReminders } from './reminders/reminderStorage';
-import { buttonName } from './reminders/reminderTexts';
 import { useReminderNotifications } from './reminders/useReminderNotifications';
 
 const DISABLED_GREY = '#9e9e9e';
@@ -93,7 +92,7 @@ export function InfoPageState({ onSettingsChanged }: InfoPageProps) {
       ticked={acceptTicked}
       onTicked={setAcceptTicked}
       buttonEnabled={acceptTicked}
-      buttonLabel={buttonName(texts, 'ok')}
+      buttonLabel={texts.localeOk ?? ''}
       onButton={acceptPrivacyNotice}
       width={cardWidth}
     />
@@ -107,7 +106,7 @@ export function InfoPageState({ onSettingsChanged }: InfoPageProps) {
       ticked={dontShowAgainTicked}
       onTicked={setDontShowAgainTicked}
       buttonEnabled
-      buttonLabel={buttonName(texts, 'ok')}
+      buttonLabel={texts.localeOk ?? ''}
       onButton={confirmRemindersNotice}
       width={cardWidth}
     />

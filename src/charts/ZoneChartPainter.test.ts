@@ -8,7 +8,7 @@ import { reportZonePainter } from './testing/reportCharts';
 import { ZoneChartPainter } from './ZoneChartPainter';
 
 function painted(modern: boolean) {
-  const { painter } = reportZonePainter(modern);
+  const painter = reportZonePainter(modern);
   const surface = createNodeSurface(440, 300);
   painter.paint(surface.context);
   return { painter, pixel: (x: number, y: number) => surface.pixel(x, y) };
@@ -16,7 +16,7 @@ function painted(modern: boolean) {
 
 describe('ZoneChartPainter with the report settings', () => {
   it('lays out the standard chart at the stated geometry', () => {
-    const { painter } = reportZonePainter(false);
+    const painter = reportZonePainter(false);
     expect(painter.plotWidth).toBeCloseTo(404.8, 9);
     expect(painter.plotHeight).toBeCloseTo(208.05, 9);
     expect([painter.xMin, painter.xMax]).toEqual([69, 201]);
@@ -30,7 +30,7 @@ describe('ZoneChartPainter with the report settings', () => {
   });
 
   it('places the axis titles where the report expects them', () => {
-    const { painter } = reportZonePainter(false);
+    const painter = reportZonePainter(false);
     const canvas = new RecordingCanvas();
     painter.paint(canvas);
     const texts = canvas.of('fillText');
@@ -75,7 +75,7 @@ describe('ZoneChartPainter with the report settings', () => {
   });
 
   it('draws the axis labels in the axis colour and the legend in the legend colour', () => {
-    const { painter } = reportZonePainter(true);
+    const painter = reportZonePainter(true);
     painter.axisTextColor = 0xffffffff;
     painter.legendTextColor = 0xff123456;
     const canvas = new RecordingCanvas();

@@ -1,29 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ClassificationZoneChart } from '../analysis/ClassificationZoneChart';
-import { AppSchema } from '../core/AppSchema';
+import { zoneChartPainter, zoneChartTexts } from '../analysis/zoneChartPainter';
 import { STANDARD_MODE } from '../core/classificationModes';
-import { tensionClassNames } from '../core/l10n/tables';
+import { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { drawnRight, fitPainterWidth } from './fitWidth';
 import { createNodeSurface } from './testing/napiCanvas';
 import type { ChartSize } from './types';
-import { ZoneChartPainter } from './ZoneChartPainter';
+import type { ZoneChartPainter } from './ZoneChartPainter';
 
 /** The standard zone chart with the Russian texts, the longest, set up as the help page does. */
 function russianZonePainter(size: ChartSize): ZoneChartPainter {
-  const chart = new ClassificationZoneChart(
-    new AppSchema({ classificationMode: STANDARD_MODE }),
-    'Диастолическое',
-    'Систолическое',
-  );
-  const names = tensionClassNames.ru as Record<string, string>;
-  const painter = new ZoneChartPainter(
-    size,
-    chart.legendColors,
-    chart.legendKeys.map((key) => names[key]!),
-    chart.xTicks,
-    chart.yTicks,
-  );
-  painter.zones = chart.zones;
+  const painter = zoneChartPainter(STANDARD_MODE, size, zoneChartTexts(new AppLocalizations('ru')));
   painter.legendRows = 4;
   painter.legendFraction = 0.25;
   painter.setLeftMarginFraction(0.1);

@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { testImageDecoder } from '../platform/imageDecoder/testing';
 import { describe, expect, it } from 'vitest';
 import { modernCategoryColors, standardCategoryColors } from '../core/classificationModes';
 import type { Color } from '../core/colors';
@@ -44,11 +44,9 @@ describe('renderPng', () => {
 
 /** The size of a PNG and one pixel of it, read back from the encoded bytes. */
 async function decodePixel(png: Uint8Array, x: number, y: number) {
-  const image = await loadImage(Buffer.from(png));
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  return { size: [image.width, image.height], pixel: [...context.getImageData(x, y, 1, 1).data] };
+  const image = (await testImageDecoder().decode(png))!;
+  const at = (y * image.width + x) * 4;
+  return { size: [image.width, image.height], pixel: [...image.rgba.subarray(at, at + 4)] };
 }
 
 /** Where each sample image shows a known colour. */

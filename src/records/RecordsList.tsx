@@ -1,12 +1,12 @@
 import { Box, Card, Fab } from '@mui/material';
-import { lazy, useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
 import { cssColor } from '../core/colors';
 import {
   AppIconGlyph,
   BodyText,
   ColumnHeaderText,
-  LazyPage,
+  PageLoading,
   LoadingIndicator,
   PageTitleText,
 } from '../core/components';
@@ -303,7 +303,8 @@ function RecordPageFrame({ children }: { children: (texts: AppLocalizations) => 
           flexDirection: 'column',
         }}
       >
-        <LazyPage>{children(texts)}</LazyPage>
+        {/* The app bar stays up while the form's code arrives. */}
+        <Suspense fallback={<PageLoading />}>{children(texts)}</Suspense>
       </Box>
     </>
   );

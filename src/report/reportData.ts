@@ -1,4 +1,4 @@
-import { classificationParagraph } from '../analysis/classification';
+import { classificationParagraph, systolicDiastolicPulseTitle } from '../analysis/classification';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import type { Row } from '../platform/sqlite/types';
 
@@ -39,12 +39,6 @@ export interface ReportImages {
 }
 
 type Texts = AppLocalizations;
-
-export function systolicDiastolicPulseTitle(texts: Texts): string {
-  return [texts.localeSystolic, texts.localeDiastolic, texts.localePulse]
-    .map((text) => text ?? '')
-    .join(', ');
-}
 
 export interface ReportDataParts {
   /** The row maps of the records, newest first. */

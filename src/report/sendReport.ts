@@ -1,7 +1,13 @@
-import { ClassificationZoneChart } from '../analysis/ClassificationZoneChart';
 import type { CategoryTable } from '../analysis/classification';
-import { classificationModeName } from '../analysis/classification';
+import { categoryChartNames, classificationModeName } from '../analysis/classification';
 import { startOfDayMillis, startOfNextDayMillis } from '../analysis/periods';
+import {
+  CLASSIFICATION_COLOR,
+  DIASTOLIC_COLOR,
+  PULSE_COLOR,
+  SYSTOLIC_COLOR,
+} from '../analysis/statisticsCharts';
+import { zoneChartPainter, zoneChartTexts } from '../analysis/zoneChartPainter';
 import { ChartSeries, chartPoint } from '../charts/ChartSeries';
 import { PieChartPainter } from '../charts/PieChartPainter';
 import { offscreenCanvasFactory, renderPng, type CanvasFactory } from '../charts/render';
@@ -9,7 +15,6 @@ import { TimeLineChartPainter } from '../charts/TimeLineChartPainter';
 import type { ChartSize } from '../charts/types';
 import { ZoneChartPainter } from '../charts/ZoneChartPainter';
 import { appData } from '../core/AppData';
-import { AppSchema } from '../core/AppSchema';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import type { Color } from '../core/colors';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
@@ -32,8 +37,9 @@ import { TempPaths } from './TempPaths';
 /** The most records a report may hold; a period of exactly this many is sent. */
 export const reportRecordLimit = 360;
 
-const measureColors: readonly Color[] = [0xff2196f3, 0xfff44336, 0xff4caf50];
-const classificationColors: readonly Color[] = [0xff4caf50];
+// The same colours as the statistics screen's series.
+const measureColors: readonly Color[] = [SYSTOLIC_COLOR, DIASTOLIC_COLOR, PULSE_COLOR];
+const classificationColors: readonly Color[] = [CLASSIFICATION_COLOR];
 
 /** What an attempt takes from the report screen when it starts, and how it answers it. */
 export interface ReportScreen {
@@ -229,20 +235,7 @@ export class ReportSender {
 
   /** A zone chart of one scheme, whatever scheme the person uses. */
   zoneChartPainter(mode: typeof STANDARD_MODE | typeof MODERN_MODE): ZoneChartPainter {
-    const texts = this.attemptTexts;
-    const chart = new ClassificationZoneChart(
-      new AppSchema({ classificationMode: mode }),
-      texts.localeDiastolic ?? '',
-      texts.localeSystolic ?? '',
-    );
-    const painter = new ZoneChartPainter(
-      this.zoneChartSize,
-      chart.legendColors,
-      chart.legendKeys.map((key) => texts.localeTensionClassName(key)),
-      chart.xTicks,
-      chart.yTicks,
-    );
-    painter.zones = chart.zones;
+    const painter = zoneChartPainter(mode, this.zoneChartSize, zoneChartTexts(this.attemptTexts));
     painter.legendRows = 4;
     painter.legendFraction = 0.27;
     painter.setLeftMarginFraction(0.05);
@@ -267,9 +260,8 @@ export class ReportSender {
     const table = this.attemptTable;
     const counts = table.countByCategory(this.records);
     const colors = appData.settings.categoryColors;
-    const labels = counts.map((c) =>
-      texts.localeTensionClassChartName(table.categoryNameKeys.get(c.categoryIndex)!),
-    );
+    const names = categoryChartNames(table, texts);
+    const labels = counts.map((c) => names.get(c.categoryIndex)!);
     const painter = new PieChartPainter(
       this.pieChartSize,
       counts.map((c) => c.count),
@@ -307,12 +299,7 @@ export class ReportSender {
   classificationChartPainter(): TimeLineChartPainter {
     const texts = this.attemptTexts;
     const table = this.attemptTable;
-    const ticks = new Map(
-      [...table.categoryNameKeys].map(([index, key]) => [
-        index,
-        texts.localeTensionClassChartName(key),
-      ]),
-    );
+    const ticks = categoryChartNames(table, texts);
     const painter = new TimeLineChartPainter(
       this.classificationChartSize,
       classificationChartData(this.records),

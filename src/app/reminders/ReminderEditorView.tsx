@@ -40,7 +40,7 @@ export function ReminderEditorView({ editor }: { editor: ReminderEditor }) {
   const wheels = [
     {
       key: 'hour',
-      label: texts.localeHour ?? 'Hour',
+      label: texts.localeHour ?? '',
       items: HOUR_ITEMS,
       values: ReminderEditor.hourValues,
       start: draft.hour,
@@ -48,7 +48,7 @@ export function ReminderEditorView({ editor }: { editor: ReminderEditor }) {
     },
     {
       key: 'minute',
-      label: texts.localeMinute ?? 'Minute',
+      label: texts.localeMinute ?? '',
       items: MINUTE_ITEMS,
       values: ReminderEditor.minuteValues,
       start: draft.minute,

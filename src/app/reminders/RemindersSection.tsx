@@ -12,7 +12,7 @@ import { compareReminderTime, Reminder, ReminderList } from './Reminder';
 import { ReminderEditor } from './ReminderEditor';
 import { ReminderEditorView } from './ReminderEditorView';
 import { loadReminders } from './reminderStorage';
-import { buttonName, reminderTimeText, weekdayNamesText } from './reminderTexts';
+import { reminderTimeText, weekdayNamesText } from './reminderTexts';
 import { useReminderNotifications } from './useReminderNotifications';
 
 const DELETE_RED = cssColor(0xfff44336);
@@ -216,7 +216,7 @@ function AddReminderDialog({
         <IconButton aria-label={texts.localeCancel} onClick={close}>
           <AppIconGlyph icon={AppData.cancelIcon} color={accentCss} />
         </IconButton>
-        <IconButton aria-label={buttonName(texts, 'Save')} onClick={confirm}>
+        <IconButton aria-label={texts.localeSave} onClick={confirm}>
           <AppIconGlyph icon={AppData.saveIcon} color={accentCss} />
         </IconButton>
       </DialogActions>

@@ -39,11 +39,3 @@ export function weekdayNamesText(reminder: Reminder, texts: AppLocalizations): s
     .map((key) => texts.localeDayName(key))
     .join(', ');
 }
-
-/**
- * A text of the main table that has no getter of its own ("Save", "ok"): the names of icon
- * buttons for screen readers, in the current language.
- */
-export function buttonName(texts: AppLocalizations, key: 'Save' | 'ok'): string {
-  return AppLocalizations.localizedValues[texts.languageCode]?.[key] ?? key;
-}

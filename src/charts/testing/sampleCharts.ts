@@ -21,9 +21,9 @@ const modernChartNames = ['Low', 'Normal', 'Elevated', 'High\nStage I', 'High\nS
 
 /** One painter of each kind, set up as the report sets up its five images. */
 export const sampleCharts: Record<string, () => ChartPainter> = {
-  'zone-standard': () => reportZonePainter(false).painter,
+  'zone-standard': () => reportZonePainter(false),
   'zone-modern': () => {
-    const { painter } = reportZonePainter(true);
+    const painter = reportZonePainter(true);
     painter.setLegendDotRadius(2);
     return painter;
   },

@@ -11,6 +11,7 @@ const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeSettings', 'settings'],
   ['localeHelp', 'help'],
   ['localeTime', 'time'],
+  ['localeOk', 'ok'],
   ['localeDelete', 'Delete'],
   ['localeSave', 'Save'],
   ['localeCancel', 'Cancel'],
@@ -92,7 +93,7 @@ describe('AppLocalizations getters', () => {
     const unread = Object.keys(localizedValues.en).filter(
       (key) => !getterKeys.some(([, k]) => k === key),
     );
-    expect(unread).toEqual(['cancel', 'ok']);
+    expect(unread).toEqual(['cancel']);
   });
 
   it.each(languages)('gives the text of its key in %s', (language) => {

@@ -128,6 +128,11 @@ export class AppLocalizations {
     return this.text('time');
   }
 
+  /** The name of the notice cards' confirm buttons. */
+  get localeOk(): string | undefined {
+    return this.text('ok');
+  }
+
   get localeDelete(): string | undefined {
     return this.text('Delete');
   }

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import {
-  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -9,8 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { PageLoading } from '../components/LazyPage';
-import { PickerSupportGate } from '../pickers/PickerLocalization';
+import { LazyPage } from '../components/LazyPage';
 import type { BackEntry } from './backStack';
 import { backStack } from './backStackInstance';
 import {
@@ -174,9 +172,8 @@ function PushedLayer({
           ...QUIET_FOCUS,
         }}
       >
-        <Suspense fallback={<PageLoading />}>
-          <PickerSupportGate>{children}</PickerSupportGate>
-        </Suspense>
+        {/* Every pushed page may load on first use and show a date picker. */}
+        <LazyPage>{children}</LazyPage>
       </Box>
     </PageLayerContext.Provider>
   );

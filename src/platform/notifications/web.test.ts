@@ -62,6 +62,8 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
     onScreen,
     permission,
     requests: 0,
+    /** Whether the page has a fresh tap, as the browser says. */
+    userActive: true,
     /** A tab of the app: its own service over the shared browser. */
     tab() {
       const wakers: (() => void)[] = [];
@@ -75,6 +77,7 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
           browser.permission = 'granted';
           return 'granted';
         },
+        userActive: () => browser.userActive,
         registration: async () => (browser.permission === 'unsupported' ? undefined : registration),
         setTimer: (callback, ms) => setTimeout(callback, ms),
         clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -293,5 +296,16 @@ describe('web notifications: initialise and taps', () => {
     tab.tap('payload');
     await Promise.resolve();
     expect(onTap).toHaveBeenCalledWith('payload');
+  });
+
+  it('keeps its one question for a tap: set up outside one, it does not ask', async () => {
+    const browser = fakeBrowser('default');
+    const tab = browser.tab();
+    browser.userActive = false;
+    expect(await tab.service.initialize(settings, vi.fn())).toBe(false);
+    expect(browser.requests).toBe(0);
+    browser.userActive = true;
+    expect(await tab.service.initialize(settings, vi.fn())).toBe(true);
+    expect(browser.requests).toBe(1);
   });
 });

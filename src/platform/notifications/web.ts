@@ -31,6 +31,8 @@ export interface WebNotificationsEnvironment {
   /** "unsupported" where the browser has no notifications or no service workers. */
   permission(): NotificationPermission | 'unsupported';
   requestPermission(): Promise<NotificationPermission>;
+  /** Whether a tap is fresh enough for the browser to put the permission question. */
+  userActive(): boolean;
   registration(): Promise<NotificationRegistration | undefined>;
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
@@ -92,7 +94,9 @@ export class WebLocalNotifications implements LocalNotifications {
     if (
       settings.requestPermission &&
       !this.permissionAsked &&
-      this.env.permission() === 'default'
+      this.env.permission() === 'default' &&
+      // Asked outside a tap, most browsers refuse without asking: keep the one ask for a tap.
+      this.env.userActive()
     ) {
       this.permissionAsked = true;
       asked = this.env.requestPermission().catch(logFailure);
@@ -212,6 +216,8 @@ export function browserNotificationsEnvironment(): WebNotificationsEnvironment {
     now: () => Date.now(),
     permission: () => (supported() ? Notification.permission : 'unsupported'),
     requestPermission: () => Notification.requestPermission(),
+    // A browser without the activation API is trusted to ask when it can.
+    userActive: () => navigator.userActivation?.isActive ?? true,
     registration: async () =>
       supported() ? ((await navigator.serviceWorker.getRegistration()) ?? undefined) : undefined,
     setTimer: (callback, ms) => window.setTimeout(callback, ms),
