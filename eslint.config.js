@@ -5,31 +5,37 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // The layers of src/, lowest first. Imports run downwards only: platform imports nothing else
-// of src; core imports only platform; rules, data and the screens above import what lies below.
-const upper = ['./src/app', './src/records', './src/analysis', './src/charts', './src/report'];
+// of src; core imports only platform; measurements (the pure rules every layer above shares)
+// imports core and platform; then the painters, the records (store, list, forms), the
+// statistics, the report, and the shell with start-up on top.
+const layers = [
+  './src/platform',
+  './src/core',
+  './src/measurements',
+  './src/charts',
+  './src/records',
+  './src/analysis',
+  './src/report',
+  './src/app',
+];
 const layering = [
-  {
-    target: './src/platform',
-    from: ['./src/core', ...upper, './src/testing'],
-    message: 'platform imports nothing else of src.',
-  },
-  {
-    target: './src/core',
-    from: upper,
-    message: 'core imports only platform.',
-  },
-  {
-    target: ['./src/core', './src/records', './src/analysis', './src/charts', './src/report'],
-    from: './src/app',
-    message: 'only start-up imports the shell.',
-  },
+  ...layers.slice(0, -1).map((target, i) => ({
+    // The painters' own test helpers draw the report's charts as the product sets them up.
+    target: target === './src/charts' ? 'src/charts/*.{ts,tsx}' : target,
+    from: [...layers.slice(i + 1), ...(i === 0 ? ['./src/testing'] : [])],
+    message: `${target.slice(6)} imports only what lies below it: ${
+      layers
+        .slice(0, i)
+        .map((l) => l.slice(6))
+        .join(', ') || 'nothing else of src'
+    }.`,
+  })),
   {
     // The painters draw for the help page and, off screen, for the report: the settings and
     // the chart font are handed in, so they run without the store or the platform.
     target: 'src/charts/*.{ts,tsx}',
     from: [
       './src/platform',
-      './src/records/MeasurementStore.ts',
       './src/core/AppData.ts',
       './src/core/PreferencesStore.ts',
       './src/core/settingsContext.ts',
@@ -38,7 +44,10 @@ const layering = [
   },
   {
     // Rules and data (plain .ts modules) never import a screen.
-    target: ['src/{records,analysis,charts,report}/**/*.ts', 'src/app/reminders/**/*.ts'],
+    target: [
+      'src/{measurements,records,analysis,charts,report}/**/*.ts',
+      'src/app/reminders/**/*.ts',
+    ],
     from: ['src/**/*Page.tsx', 'src/**/RecordsList.tsx'],
     message: 'rules and data never import a screen.',
   },

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // Tests whose outcome depends on the process time zone; they run once more under a
 // second zone (see scripts/test.sh), because stored-time bugs hide under a single zone.
 export const timeDependentTests = [
-  'src/records/storedTime.test.ts',
+  'src/measurements/storedTime.test.ts',
   'src/records/MeasurementStore.test.ts',
   'src/platform/timezone/**/*.test.ts',
   'src/charts/TimeLineChartPainter.test.ts',

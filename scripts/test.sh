@@ -8,6 +8,8 @@ echo "== type check"
 npx tsc --noEmit -p tsconfig.json
 echo "== lint"
 npx eslint .
+echo "== import cycles (type and lazy imports included)"
+node scripts/import-cycles.mjs
 echo "== unit tests (Europe/Warsaw)"
 TZ=Europe/Warsaw npx vitest run --project unit --project dom
 echo "== time-dependent unit tests (America/New_York)"

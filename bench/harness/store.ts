@@ -3,7 +3,7 @@ import { installPlatform, type Platform } from '../../src/platform';
 import type { SqliteClient } from '../../src/platform/sqlite/types';
 import { createWebSqliteClient } from '../../src/platform/sqlite/web';
 import type { BenchOps } from './benchOps';
-import { MeasurementRecord } from '../../src/records/MeasurementRecord';
+import { MeasurementRecord } from '../../src/measurements/MeasurementRecord';
 import { MeasurementStore } from '../../src/records/MeasurementStore';
 
 // A page that reaches the real store and web client, for browser tests and the benchmark.

@@ -6,7 +6,7 @@ import { MODERN_MODE } from '../core/classificationModes';
 import { useSettingsChanged } from '../core/settingsContext';
 import type { ChartOption } from '../platform/charts/types';
 import type { TestPlatform } from '../platform/testing';
-import { MeasurementRecord } from '../records/MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { StatisticsPage } from './StatisticsPage';
 

@@ -6,7 +6,7 @@ import { HeadingText, PageLoading, PageTitleText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { usePlatformBrightness, useSettings, useSettingsRevision } from '../core/settingsContext';
-import { CategoryTable, systolicDiastolicPulseTitle } from './classification';
+import { CategoryTable, systolicDiastolicPulseTitle } from '../measurements/classification';
 import {
   categoryPieChart,
   categoryPieSeries,

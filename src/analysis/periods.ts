@@ -1,6 +1,6 @@
 import { PreferencesStore } from '../core/PreferencesStore';
 import type { MinMaxRow } from '../records/MeasurementStore';
-import { nowLocalMillis } from '../records/storedTime';
+import { nowLocalMillis } from '../measurements/storedTime';
 
 /** How coarse the date labels of the statistics charts are. */
 export enum Aggregation {

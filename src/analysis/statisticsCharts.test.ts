@@ -7,8 +7,8 @@ import { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { cssColor } from '../core/colors';
 import { chartParts } from '../platform/charts/parts';
 import type { ChartOption } from '../platform/charts/types';
-import { MeasurementRecord } from '../records/MeasurementRecord';
-import { CategoryTable, classifyMeasurement } from './classification';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
+import { CategoryTable, classifyMeasurement } from '../measurements/classification';
 import { Aggregation } from './periods';
 import {
   categoryPieChart,

@@ -8,9 +8,9 @@ import type {
   ScatterSeriesOption,
   YAXisComponentOption,
 } from '../platform/charts/types';
-import type { MeasurementRecord } from '../records/MeasurementRecord';
-import { formatStoredTime, nowLocalMillis } from '../records/storedTime';
-import type { CategoryCount } from './classification';
+import type { MeasurementRecord } from '../measurements/MeasurementRecord';
+import { formatStoredTime, nowLocalMillis } from '../measurements/storedTime';
+import type { CategoryCount } from '../measurements/classification';
 import { Aggregation } from './periods';
 
 /** The main shades of the chart palette that the series are drawn in. */

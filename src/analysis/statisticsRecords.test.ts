@@ -3,7 +3,7 @@ import { appData } from '../core/AppData';
 import { AppSchema } from '../core/AppSchema';
 import { MODERN_MODE } from '../core/classificationModes';
 import { AppLocalizations } from '../core/l10n/AppLocalizations';
-import { MeasurementRecord } from '../records/MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { Aggregation } from './periods';
 import { categoryChartNamesOf, loadPeriodRecords } from './statisticsRecords';
 import { installPlatform } from '../platform';

@@ -1,8 +1,8 @@
 import type { AppSchema } from '../core/AppSchema';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
-import type { MeasurementRecord } from '../records/MeasurementRecord';
+import type { MeasurementRecord } from '../measurements/MeasurementRecord';
 import type { MeasurementStore } from '../records/MeasurementStore';
-import { CategoryTable, categoryChartNames } from './classification';
+import { CategoryTable, categoryChartNames } from '../measurements/classification';
 import { aggregationForPeriod, ALL_THE_TIME, startOfDayMillis, type Aggregation } from './periods';
 
 /** The records of the selected period, oldest first, and the label coarseness they take. */

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../core/AppData';
 import type { PreferenceValue } from '../platform/preferences/MemoryPreferences';
 import type { TestPlatform } from '../platform/testing';
-import { MeasurementRecord } from '../records/MeasurementRecord';
-import { nowLocalMillis } from '../records/storedTime';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
+import { nowLocalMillis } from '../measurements/storedTime';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { usePeriodSelector, type PeriodScreen, type PeriodSelector } from './usePeriodSelector';
 

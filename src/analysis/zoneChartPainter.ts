@@ -1,8 +1,9 @@
 import type { ChartSize } from '../charts/types';
 import { ZoneChartPainter } from '../charts/ZoneChartPainter';
 import { AppSchema } from '../core/AppSchema';
+import { MODERN_MODE } from '../core/classificationModes';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
-import { ClassificationZoneChart } from './ClassificationZoneChart';
+import { ClassificationZoneChart } from '../measurements/ClassificationZoneChart';
 
 /** The texts of a zone chart: the two axis titles and the one-line name of each class. */
 export interface ZoneChartTexts {
@@ -43,5 +44,25 @@ export function zoneChartPainter(
     chart.yTicks,
   );
   painter.zones = chart.zones;
+  return painter;
+}
+
+/** The size of the report's zone images. */
+export const reportZoneChartSize: ChartSize = { width: 220, height: 150 };
+
+/** A zone painter laid out as the report draws its zone images. */
+export function reportZoneChartPainter(
+  mode: string,
+  texts: ZoneChartTexts,
+  size: ChartSize = reportZoneChartSize,
+): ZoneChartPainter {
+  const painter = zoneChartPainter(mode, size, texts);
+  painter.legendRows = 4;
+  painter.legendFraction = 0.27;
+  painter.setLeftMarginFraction(0.05);
+  painter.bottomFraction = 0.05;
+  if (mode === MODERN_MODE) painter.setLegendDotRadius(2);
+  else painter.legendDotRadius = 4;
+  painter.legendLabelWidth = 200;
   return painter;
 }

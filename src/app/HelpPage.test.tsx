@@ -6,7 +6,7 @@ import { appData } from '../core/AppData';
 import { AppSchema } from '../core/AppSchema';
 import { RecordingCanvas } from '../charts/testing/RecordingCanvas';
 import { AppLocalizations } from '../core/l10n/AppLocalizations';
-import { classificationParagraph } from '../analysis/classification';
+import { classificationParagraph } from '../measurements/classification';
 import { HelpPage } from './HelpPage';
 import { LocalizationScope } from '../core/l10n/LocalizationScope';
 import { NavigatorContext } from '../core/navigation/NavigatorContext';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { classificationParagraph } from '../analysis/classification';
+import { classificationParagraph } from '../measurements/classification';
 import { zoneChartPainter, zoneChartTexts } from '../analysis/zoneChartPainter';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { fitPainterWidth, type TextMeasurer } from '../charts/fitWidth';

@@ -1,10 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { AppSchema } from '../core/AppSchema';
 import { PageLoading } from '../core/components';
-
-export interface InfoPageProps {
-  onSettingsChanged: (settings: AppSchema) => void;
-}
+import type { InfoPageProps } from './infoPageProps';
 
 // Loaded on first use: once both notices are done, a start never needs it.
 const InfoPageState = lazy(() =>

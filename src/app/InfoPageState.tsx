@@ -2,7 +2,7 @@ import { Box, Card, Checkbox, Fab } from '@mui/material';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
-import type { InfoPageProps } from './InfoPage';
+import type { InfoPageProps } from './infoPageProps';
 import { BodyText, DialogTitleText, HeadingText, AppIconGlyph } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PreferencesStore } from '../core/PreferencesStore';

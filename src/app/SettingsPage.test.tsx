@@ -9,7 +9,7 @@ import { useNavigator } from '../core/navigation';
 import { useSettingsChanged } from '../core/settingsContext';
 import type { PreferenceValue } from '../platform/preferences/MemoryPreferences';
 import { createNodeSqliteClient } from '../platform/sqlite/node';
-import { MeasurementRecord } from '../records/MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { MeasurementStore } from '../records/MeasurementStore';
 import { RecordsListPage } from '../records/RecordsList';
 import { installTestApp, renderInApp } from '../testing/appHarness';

@@ -26,7 +26,7 @@ import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar, useBackClosable, useNavigator } from '../core/navigation';
 import { useSettingsRevision } from '../core/settingsContext';
 import { accentCss } from '../core/theme';
-import { nowLocalMillis } from '../records/storedTime';
+import { nowLocalMillis } from '../measurements/storedTime';
 import { useRemindersSection } from './reminders/RemindersSection';
 import { settingsDropdowns, type SettingsDropdownName } from './settingsDropdowns';
 

@@ -7,7 +7,7 @@ import {
 } from '../core/AppSchema';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
-import { formatStoredTime } from '../records/storedTime';
+import { formatStoredTime } from '../measurements/storedTime';
 
 /** One dropdown of the settings screen: what it offers, shows and changes. */
 export interface SettingsDropdown {

@@ -2,7 +2,13 @@ import type { Color } from '../core/colors';
 import { cssColor } from '../core/colors';
 import type { ChartCanvas } from './canvas';
 import { drawParagraph, layoutParagraph, type Paragraph } from './paragraph';
-import { renderImage, renderPng, type CanvasFactory, type ChartImage } from './render';
+import {
+  renderImage,
+  renderPng,
+  type CanvasFactory,
+  type ChartImage,
+  type PaintedChart,
+} from './render';
 import type { ChartSettingsHolder, ChartSize, LinePaint, TickMap } from './types';
 
 /**
@@ -14,7 +20,7 @@ import type { ChartSettingsHolder, ChartSize, LinePaint, TickMap } from './types
  * The settings are read through `appData`, which the caller assigns after construction (the
  * app's one `appData`, or a holder of the settings a report was asked with).
  */
-export abstract class ChartPainter {
+export abstract class ChartPainter implements PaintedChart {
   appData: ChartSettingsHolder | undefined = undefined;
   legendDotOffset = 4;
   legendDotRadius = 4;

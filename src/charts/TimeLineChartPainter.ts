@@ -3,7 +3,7 @@ import { cssColor } from '../core/colors';
 import type { ChartCanvas } from './canvas';
 import { AxisChartPainter } from './ChartPainter';
 import type { ChartPoint, ChartSeries } from './ChartSeries';
-import { formatStoredTime } from '../records/storedTime';
+import { formatStoredTime } from '../measurements/storedTime';
 import { layoutParagraph, paintParagraph, type Paragraph } from './paragraph';
 import type { ChartSize, LinePaint, TickMap } from './types';
 

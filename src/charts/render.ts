@@ -1,5 +1,5 @@
 import { CHART_FONT_FAMILY, type ChartCanvas } from './canvas';
-import type { ChartPainter } from './ChartPainter';
+import type { ChartSize } from './types';
 
 /** A painted chart at its pixel size, ready to be encoded. */
 export interface ChartImage {
@@ -76,9 +76,15 @@ export function offscreenCanvasFactory(loadFontBytes: FontBytesLoader): CanvasFa
   };
 }
 
+/** What rendering needs of a painter: its size and a paint onto a canvas of that size. */
+export interface PaintedChart {
+  readonly size: ChartSize;
+  paint(canvas: ChartCanvas): void;
+}
+
 /** Paints the painter on a canvas of its doubled size, each side rounded down to whole pixels. */
 export async function renderImage(
-  painter: ChartPainter,
+  painter: PaintedChart,
   factory: CanvasFactory,
 ): Promise<ChartImage> {
   const surface = await factory(Math.floor(painter.size.width), Math.floor(painter.size.height));
@@ -88,7 +94,7 @@ export async function renderImage(
 
 /** The PNG bytes of the painter's image. */
 export async function renderPng(
-  painter: ChartPainter,
+  painter: PaintedChart,
   factory: CanvasFactory,
 ): Promise<Uint8Array> {
   const image = await renderImage(painter, factory);

@@ -1,7 +1,22 @@
-// The store's type only: the base never opens the database; start-up binds the one store.
-// eslint-disable-next-line import-x/no-restricted-paths
-import type { MeasurementStore } from '../records/MeasurementStore';
 import { AppSchema } from './AppSchema';
+
+/**
+ * The measurement store as the base holds it: start-up binds the one store, the base itself
+ * never opens the database. The base names the operations that need no record shape; the
+ * records layer, which implements the store, adds the record-shaped ones to this interface
+ * where it declares them (declaration merging), so that every screen reaches them through
+ * `appData.store` while the base imports nothing from above.
+ */
+export interface AppStore {
+  /** Deletes the record of that id; the number of rows deleted. */
+  deleteRecord(id: number): Promise<number>;
+  /** Issues the delete of every record without waiting for it. */
+  deleteAllRecords(): Promise<void>;
+  /** Deletes every record; completes once the delete has run, with the rows deleted. */
+  deleteAllRecordsAndWait(): Promise<number>;
+  /** The number of records within the inclusive bounds, in stored time. */
+  countRecords(bounds?: { from?: number; to?: number }): Promise<number | undefined>;
+}
 
 /**
  * A glyph of the self-hosted Material Icons font, by code point; `mirrored` glyphs are
@@ -40,7 +55,7 @@ export class AppData {
   readonly pressureValues: readonly number[];
   readonly pulseValues: readonly number[];
   settings: AppSchema;
-  private boundStore: MeasurementStore | undefined;
+  private boundStore: AppStore | undefined;
 
   constructor() {
     this.periodDurations = new Map([
@@ -59,12 +74,12 @@ export class AppData {
   }
 
   /** The measurement store, the only way to the records; bound once at start-up. */
-  get store(): MeasurementStore {
+  get store(): AppStore {
     if (!this.boundStore) throw new Error('No measurement store bound to AppData');
     return this.boundStore;
   }
 
-  bindStore(store: MeasurementStore): void {
+  bindStore(store: AppStore): void {
     this.boundStore = store;
   }
 }

@@ -4,7 +4,7 @@ import type { AppIcon } from '../core/AppData';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { useNavigator } from '../core/navigation';
 import { commentFieldProps, RecordFormView } from './RecordForm';
-import { nowLocalMillis } from './storedTime';
+import { nowLocalMillis } from '../measurements/storedTime';
 import { useRecordForm, type RecordFormCallback } from './useRecordForm';
 
 export interface AddRecordPageProps {

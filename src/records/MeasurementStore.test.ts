@@ -5,7 +5,7 @@ import { installPlatform, type Platform } from '../platform';
 import { createNodeSqliteClient, type NodeSqliteClient } from '../platform/sqlite/node';
 import type { SqliteClient } from '../platform/sqlite/types';
 import { withFailingDelete } from '../testing/failingSqlite';
-import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { MeasurementStore, minMaxRowFromRow, periodWhereClause } from './MeasurementStore';
 
 const DB_PATH = '/databases/tensMeasure.db';

@@ -1,5 +1,6 @@
+import type { AppStore } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
-import { classifyMeasurement } from '../analysis/classification';
+import { classifyMeasurement } from '../measurements/classification';
 import { platform } from '../platform';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
@@ -8,7 +9,7 @@ import {
   type MeasurementRecord,
   recordsFromColumns,
   recordToRow,
-} from './MeasurementRecord';
+} from '../measurements/MeasurementRecord';
 
 /** The oldest and newest stored time over all records; both absent on an empty table. */
 export interface MinMaxRow {
@@ -32,8 +33,21 @@ interface PeriodCondition {
   args: SqlValue[];
 }
 
+// The record-shaped operations of the store that the base holds (see `AppStore`).
+declare module '../core/AppData' {
+  interface AppStore {
+    insertRecord(record: MeasurementRecord): Promise<number>;
+    getAllRecordsOrderByTime(
+      appSchema: AppSchema | null | undefined,
+      order: string,
+      bounds?: TimeBounds,
+    ): Promise<MeasurementRecord[]>;
+    getTimeRange(): Promise<MinMaxRow>;
+  }
+}
+
 /** The measurement database: the only way into "tensMeasure.db". */
-export class MeasurementStore {
+export class MeasurementStore implements AppStore {
   static readonly databaseFileName = 'tensMeasure.db';
   static readonly tableName = 'tensMeasureTbl';
   static readonly columnId = 'id';

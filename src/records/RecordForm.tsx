@@ -18,7 +18,7 @@ import {
   formatRecordDateTime,
   pickerDateToStoredMillis,
   storedMillisToPickerDate,
-} from './storedTime';
+} from '../measurements/storedTime';
 import type { RecordFormState } from './useRecordForm';
 import { WheelPicker } from '../core/components/WheelPicker';
 

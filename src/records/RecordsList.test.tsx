@@ -6,7 +6,7 @@ import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { NoResizeObserver, quietRatePrompt } from '../testing/stubs';
-import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { MeasurementStore } from './MeasurementStore';
 import { RecordsListPage } from './RecordsList';
 // The list loads these pages on first use; loaded here up front, so that the first test to

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { AppIcon } from '../core/AppData';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { useNavigator } from '../core/navigation';
-import type { MeasurementRecord } from './MeasurementRecord';
+import type { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { commentFieldProps, RecordFormView } from './RecordForm';
 import { useRecordForm, type RecordFormCallback } from './useRecordForm';
 

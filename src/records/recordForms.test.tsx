@@ -8,9 +8,9 @@ import { useNavigator } from '../core/navigation';
 import { useSettings, useSettingsChanged } from '../core/settingsContext';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { AddRecordPage } from './AddRecordPage';
-import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { MeasurementStore } from './MeasurementStore';
-import { nowLocalMillis } from './storedTime';
+import { nowLocalMillis } from '../measurements/storedTime';
 import { ViewRecordPage } from './ViewRecordPage';
 
 // A pushed page renders the wheels and waits for the store: on a busy machine that can take

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appData } from '../core/AppData';
 import type { AppIcon } from '../core/AppData';
 import { useSettingsRevision } from '../core/settingsContext';
-import { MeasurementRecord } from './MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 
 /** The first value of the wheels; a wheel's value is its item index plus this. */
 const WHEEL_BASE_VALUE = 30;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appData } from '../core/AppData';
 import { useSettingsRevision } from '../core/settingsContext';
-import type { MeasurementRecord } from './MeasurementRecord';
+import type { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { undoPosition } from './recordsListLogic';
 
 function logFailure(error: unknown): void {

@@ -6,8 +6,8 @@ import pdfMake, {
   type TableCell,
   type TableLayout,
 } from 'pdfmake';
-import { MeasurementRecord, recordFromRow } from '../records/MeasurementRecord';
-import { formatRecordDate, formatRecordTime, type SettingsHolder } from '../records/storedTime';
+import { MeasurementRecord, recordFromRow } from '../measurements/MeasurementRecord';
+import { formatRecordDate, formatRecordTime, type SettingsHolder } from '../measurements/storedTime';
 import type { ImageDecoder } from '../platform/imageDecoder/types';
 import type { Row } from '../platform/sqlite/types';
 import { opaquePng } from './pngImage';

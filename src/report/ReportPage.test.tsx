@@ -6,7 +6,7 @@ import { appData } from '../core/AppData';
 import { MODERN_MODE } from '../core/classificationModes';
 import { useSettingsChanged } from '../core/settingsContext';
 import type { TestPlatform, TestPlatformOptions } from '../platform/testing';
-import { MeasurementRecord } from '../records/MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import type { ReportRequest } from './reportData';
 import { ReportPage } from './ReportPage';

@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, Fab, IconButton } fr
 import { useTheme } from '@mui/material/styles';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useCallback, useMemo, useState } from 'react';
-import { CategoryTable } from '../analysis/classification';
+import { CategoryTable } from '../measurements/classification';
 import { usePeriodSelector } from '../analysis/usePeriodSelector';
 import { AppData, appData } from '../core/AppData';
 import {
@@ -21,7 +21,7 @@ import {
   formatRecordDate,
   pickerDateToStoredMillis,
   storedMillisToPickerDate,
-} from '../records/storedTime';
+} from '../measurements/storedTime';
 import { AccentOutlineBorder } from './AccentOutlineBorder';
 import { ReportSender, reportRecordLimit } from './sendReport';
 

@@ -1,4 +1,4 @@
-import { classificationParagraph, systolicDiastolicPulseTitle } from '../analysis/classification';
+import { classificationParagraph, systolicDiastolicPulseTitle } from '../measurements/classification';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import type { Row } from '../platform/sqlite/types';
 

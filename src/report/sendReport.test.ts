@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryTable } from '../analysis/classification';
+import { CategoryTable } from '../measurements/classification';
 import { nodeCanvasFactory } from '../charts/testing/napiCanvas';
 import { appData } from '../core/AppData';
 import { AppSchema } from '../core/AppSchema';
@@ -12,7 +12,7 @@ import {
   type TestPlatform,
   type TestPlatformOptions,
 } from '../platform/testing';
-import { MeasurementRecord } from '../records/MeasurementRecord';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import type { ReportRequest } from './reportData';
 import { testImageDecoder } from '../platform/imageDecoder/testing';
 import { ReportSender, reportRecordLimit, type ReportScreen } from './sendReport';

@@ -1,5 +1,5 @@
-import type { CategoryTable } from '../analysis/classification';
-import { categoryChartNames, classificationModeName } from '../analysis/classification';
+import type { CategoryTable } from '../measurements/classification';
+import { categoryChartNames, classificationModeName } from '../measurements/classification';
 import { startOfDayMillis, startOfNextDayMillis } from '../analysis/periods';
 import {
   CLASSIFICATION_COLOR,
@@ -7,7 +7,11 @@ import {
   PULSE_COLOR,
   SYSTOLIC_COLOR,
 } from '../analysis/statisticsCharts';
-import { zoneChartPainter, zoneChartTexts } from '../analysis/zoneChartPainter';
+import {
+  reportZoneChartPainter,
+  reportZoneChartSize,
+  zoneChartTexts,
+} from '../analysis/zoneChartPainter';
 import { ChartSeries, chartPoint } from '../charts/ChartSeries';
 import { PieChartPainter } from '../charts/PieChartPainter';
 import { offscreenCanvasFactory, renderPng, type CanvasFactory } from '../charts/render';
@@ -20,8 +24,8 @@ import type { Color } from '../core/colors';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { platform } from '../platform';
 import { loadChartFontBytes } from '../platform/charts/chartFont';
-import { type MeasurementRecord, recordToRow } from '../records/MeasurementRecord';
-import { formatRecordDate } from '../records/storedTime';
+import { type MeasurementRecord, recordToRow } from '../measurements/MeasurementRecord';
+import { formatRecordDate } from '../measurements/storedTime';
 import {
   emailBody,
   emailSubject,
@@ -89,7 +93,7 @@ export class ReportSender {
   readonly pieChartSize: ChartSize = { width: 375, height: 188 };
   readonly measureChartSize: ChartSize = { width: 375, height: 188 };
   readonly classificationChartSize: ChartSize = { width: 375, height: 188 };
-  readonly zoneChartSize: ChartSize = { width: 220, height: 150 };
+  readonly zoneChartSize: ChartSize = reportZoneChartSize;
   records: MeasurementRecord[] = [];
   classificationChartImage?: Uint8Array;
   pieChartImage?: Uint8Array;
@@ -235,15 +239,7 @@ export class ReportSender {
 
   /** A zone chart of one scheme, whatever scheme the person uses. */
   zoneChartPainter(mode: typeof STANDARD_MODE | typeof MODERN_MODE): ZoneChartPainter {
-    const painter = zoneChartPainter(mode, this.zoneChartSize, zoneChartTexts(this.attemptTexts));
-    painter.legendRows = 4;
-    painter.legendFraction = 0.27;
-    painter.setLeftMarginFraction(0.05);
-    painter.bottomFraction = 0.05;
-    if (mode === STANDARD_MODE) painter.legendDotRadius = 4;
-    else painter.setLegendDotRadius(2);
-    painter.legendLabelWidth = 200;
-    return painter;
+    return reportZoneChartPainter(mode, zoneChartTexts(this.attemptTexts), this.zoneChartSize);
   }
 
   renderStandardZoneChart(): Promise<Uint8Array> {

@@ -1,4 +1,4 @@
-import { dateTimeFromMillis } from '../../records/storedTime';
+import { dateTimeFromMillis } from '../../measurements/storedTime';
 import { EVERY_DAY } from './Reminder';
 
 /** The editable values of a reminder being put together; the editor changes them in place. */

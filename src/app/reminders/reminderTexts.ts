@@ -1,7 +1,7 @@
 import type { AppData } from '../../core/AppData';
 import type { AppSchema } from '../../core/AppSchema';
 import { AppLocalizations } from '../../core/l10n/AppLocalizations';
-import { formatStoredTime } from '../../records/storedTime';
+import { formatStoredTime } from '../../measurements/storedTime';
 import type { Reminder } from './Reminder';
 
 /** The day-name keys by weekday bit: bit 0 Monday to bit 6 Sunday. */

@@ -1,6 +1,6 @@
 import type { AppSchema } from '../core/AppSchema';
 import type { Color } from '../core/colors';
-import type { TickMap, Zone, ZoneRect, ZoneTable } from '../charts/types';
+import type { TickMap, Zone, ZoneRect, ZoneTable } from './zones';
 import { modernCategoryColors, standardCategoryColors } from '../core/classificationModes';
 import { CategoryTable, isModernMode } from './classification';
 

@@ -1,4 +1,4 @@
-import type { MeasurementRecord } from '../records/MeasurementRecord';
+import type { MeasurementRecord } from './MeasurementRecord';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 

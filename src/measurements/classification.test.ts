@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MeasurementRecord } from '../records/MeasurementRecord';
+import { MeasurementRecord } from './MeasurementRecord';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { CategoryTable, classificationModeName, classifyMeasurement } from './classification';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppSchema } from '../core/AppSchema';
-import type { ZoneTable } from '../charts/types';
+import type { ZoneTable } from './zones';
 import {
   ClassificationZoneChart,
   diastolicChartScale,
