@@ -15,7 +15,8 @@ function onPath(name) {
 const missing = [];
 const chromium = process.env.CHROMIUM_PATH;
 if (chromium ? !existsSync(chromium) : !onPath('chromium')) missing.push('chromium');
-if (!onPath('pdftotext') || !onPath('pdfinfo')) missing.push('poppler-utils');
+if (!onPath('pdftotext') || !onPath('pdfinfo') || !onPath('pdftoppm')) missing.push('poppler-utils');
+if (!onPath('qpdf')) missing.push('qpdf');
 
 if (missing.length > 0) {
   console.error(

@@ -54,7 +54,7 @@ async function openSettings(preferences: Record<string, PreferenceValue> = {}) {
   const app = renderInApp(<Opener />);
   await userEvent.click(screen.getByRole('button', { name: 'open settings' }));
   await screen.findByRole('heading', { name: 'Settings' });
-  return { ...app, stored: testPlatform.storedPreferences };
+  return { ...app, stored: testPlatform.storedPreferences, testPlatform };
 }
 
 async function seedRecords(count: number) {
@@ -212,8 +212,11 @@ describe('deleting all data', () => {
   });
 
   it('deletes once, then closes the page and rebuilds the root; settings stay', async () => {
-    const { settingsChanges, stored } = await openSettings({ PREFS_APP_LOCALE: 'en' });
+    const { settingsChanges, stored, testPlatform } = await openSettings({
+      PREFS_APP_LOCALE: 'en',
+    });
     await seedRecords(3);
+    await testPlatform.temporaryFiles.writeFile('tmp/Blood_Pressure_Report.pdf', new Uint8Array(9));
     const before = Object.fromEntries(stored);
     const deleteAll = vi.spyOn(store(), 'deleteAllRecordsAndWait');
     const dialog = await openDialog();
@@ -223,6 +226,8 @@ describe('deleting all data', () => {
     expect(deleteAll).toHaveBeenCalledTimes(1);
     expect(settingsChanges).toEqual([appData.settings]);
     expect(await store().countRecords()).toBe(0);
+    // The last report, with the measurements of its period, is gone too.
+    expect(testPlatform.temporaryFiles.files.size).toBe(0);
     expect(Object.fromEntries(stored)).toEqual(before);
   });
 
@@ -267,31 +272,38 @@ describe('deleting all data', () => {
     expect(await store().countRecords()).toBe(0);
   });
 
-  it('keeps the deleting view after a failed delete until the person goes back', async () => {
-    await installTestApp({
-      preferences: NOTICES_DONE,
-      sqlite: withFailingDelete(createNodeSqliteClient(), new Error('disk I/O error')),
-    });
-    const { settingsChanges } = renderInApp(<Opener />);
-    await seedRecords(2);
-    await userEvent.click(screen.getByRole('button', { name: 'open settings' }));
-    await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Delete' }));
+  it.each([
+    [
+      'the rows',
+      { sqlite: withFailingDelete(createNodeSqliteClient(), new Error('disk I/O error')) },
+      2,
+    ],
+    ['the report files', { temporaryFiles: { failRemove: new Error('locked') } }, 0],
+  ])(
+    'keeps the deleting view after %s could not be deleted until the person goes back',
+    async (_, failing, rowsLeft) => {
+      await installTestApp({ preferences: NOTICES_DONE, ...failing });
+      const { settingsChanges } = renderInApp(<Opener />);
+      await seedRecords(2);
+      await userEvent.click(screen.getByRole('button', { name: 'open settings' }));
+      await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Delete' }));
 
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('Deleting all data failed', expect.any(Error)),
-    );
-    await dialogClosed();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(pageOpen()).toBe(true);
-    expect(settingsChanges).toEqual([]);
-    expect(await store().countRecords()).toBe(2);
+      await waitFor(() =>
+        expect(console.error).toHaveBeenCalledWith('Deleting all data failed', expect.any(Error)),
+      );
+      await dialogClosed();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(pageOpen()).toBe(true);
+      expect(settingsChanges).toEqual([]);
+      expect(await store().countRecords()).toBe(rowsLeft);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(pageOpen()).toBe(false);
-    // opened again, it starts in the editing state
-    await userEvent.click(screen.getByRole('button', { name: 'open settings' }));
-    expect(await screen.findByRole('button', { name: 'Delete Data' })).toBeInTheDocument();
-  });
+      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(pageOpen()).toBe(false);
+      // opened again, it starts in the editing state
+      await userEvent.click(screen.getByRole('button', { name: 'open settings' }));
+      expect(await screen.findByRole('button', { name: 'Delete Data' })).toBeInTheDocument();
+    },
+  );
 
   it('left with back while the delete runs, its completion closes no other page', async () => {
     const { settingsChanges } = await openSettings();

@@ -24,6 +24,7 @@ import {
 } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar, useBackClosable, useNavigator } from '../core/navigation';
+import { platform } from '../platform';
 import { useSettingsRevision } from '../core/settingsContext';
 import { accentCss } from '../core/theme';
 import { nowLocalMillis } from '../measurements/storedTime';
@@ -231,6 +232,8 @@ export function SettingsPage({ title, onSettingsChanged, appData }: SettingsPage
   const deleteAllData = useCallback(async (): Promise<void> => {
     // Waits for the delete itself: the page must not close before the rows are gone.
     await appData.store.deleteAllRecordsAndWait();
+    // The last report holds the measurements of its period: it goes with them.
+    await platform().temporaryFiles.removeAllFiles();
   }, [appData]);
 
   useEffect(() => {

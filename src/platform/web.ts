@@ -24,7 +24,7 @@ export function createWebPlatform(): Platform {
     backgroundWorker: lazyService(() => report().then((m) => m.backgroundWorker), ['run']),
     temporaryFiles: lazyService(
       () => report().then((m) => m.temporaryFiles),
-      ['temporaryDirectory', 'writeFile', 'readFile'],
+      ['temporaryDirectory', 'writeFile', 'readFile', 'removeAllFiles'],
     ),
     emailComposer: lazyService(() => report().then((m) => m.emailComposer), ['send']),
     notifications: webLocalNotifications(`${import.meta.env.BASE_URL}icons/icon-192.png`),

@@ -126,11 +126,23 @@ describe('ReportDocument', () => {
     await expect(buildReportPdf({ data, formats: defaults }, decoder)).rejects.toThrow(message);
   });
 
-  it('fails on a block that does not fit on one page', async () => {
-    const data = await reportData([row(stored(2024, 1, 1), 'very long '.repeat(2500))]);
-    await expect(buildReportPdf({ data, formats: defaults }, decoder)).rejects.toThrow(
-      /cannot fit on a single page/,
+  it('builds a report whose row is taller than a page, split over pages', async () => {
+    const long = Array.from({ length: 1000 }, (_, i) => `w${String(i).padStart(4, '0')}word`).join(
+      ' ',
     );
+    expect(long).toHaveLength(9999);
+    const rows = [
+      row(stored(2024, 1, 3), 'short after'),
+      row(stored(2024, 1, 2), long, 2),
+      row(stored(2024, 1, 1), 'short before', 3),
+    ];
+    const bytes = await buildReportPdf(
+      { data: await reportData(rows), formats: defaults },
+      decoder,
+    );
+    const pages = new TextDecoder('latin1').decode(bytes).match(/\/Type \/Page\b/g) ?? [];
+    // Page 1, then about 170 lines of comment at size 9: three pages of table or more.
+    expect(pages.length).toBeGreaterThanOrEqual(4);
   });
 });
 

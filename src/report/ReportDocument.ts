@@ -242,7 +242,11 @@ export class ReportDocument {
     // Everything the document shows is in it: the writer may fetch and read nothing.
     pdfMake.setUrlAccessPolicy(() => false);
     pdfMake.setLocalAccessPolicy?.(() => false);
-    const bytes = await pdfMake.createPdf(document, { unbreakableOverflow: 'error' }).getBuffer();
+    // Table rows are kept whole on a page; a row taller than a page (a long comment) is
+    // the one block the writer is let split, so that no comment can fail a report.
+    const bytes = await pdfMake
+      .createPdf(document, { unbreakableOverflow: 'allowBreak' })
+      .getBuffer();
     // A plain copy: the writer's buffer type is its own.
     return new Uint8Array(bytes);
   }

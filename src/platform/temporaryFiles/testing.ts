@@ -5,6 +5,8 @@ export interface TestTemporaryFilesOptions {
   failWrites?: Error;
   /** Finding the directory fails with this error. */
   failDirectory?: Error;
+  /** Removing the files fails with this error. */
+  failRemove?: Error;
 }
 
 export interface TestTemporaryFiles extends TemporaryFiles {
@@ -36,6 +38,10 @@ export function testTemporaryFiles(options: TestTemporaryFilesOptions = {}): Tes
       const bytes = files.get(name);
       if (!bytes) throw new Error(`No file ${path}`);
       return new File([bytes.slice()], name);
+    },
+    async removeAllFiles() {
+      if (options.failRemove) throw options.failRemove;
+      files.clear();
     },
   };
 }

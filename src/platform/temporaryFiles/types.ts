@@ -9,6 +9,8 @@ export interface TemporaryFiles {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** The file at `path` in the temporary directory; fails when there is none. */
   readFile(path: string): Promise<File>;
+  /** Removes every file of the temporary directory; fails when one could not be removed. */
+  removeAllFiles(): Promise<void>;
 }
 
 /** The temporary directory's path: "tmp", relative to the app's private storage. */
