@@ -253,6 +253,33 @@ async function waitForShares(page: Page, count: number): Promise<Shared[]> {
   return shares(page);
 }
 
+/**
+ * Kept for looking at (test-results/ is kept by CI): the PDF's pages rendered by pdftoppm
+ * and the five chart images of the latest report, under `name`.
+ */
+async function keepForLooking(page: Page, pdf: string, name: string) {
+  execFileSync('pdftoppm', ['-r', '100', '-png', pdf, join(OUT, `${name}-page`)]);
+  const charts = await page.evaluate(() => (window as unknown as { charts: string[] }).charts);
+  const names = ['standard-zone', 'modern-zone', 'pie', 'measures', 'classification'];
+  charts
+    .slice(-names.length)
+    .forEach((png, i) =>
+      writeFileSync(join(OUT, `${name}-chart-${names[i]}.png`), Buffer.from(png, 'base64')),
+    );
+}
+
+/** The shared PDF written to the results, checked by qpdf and read by pdfinfo. */
+function keptPdf(shared: Shared, name: string): { pdf: string; pages: number } {
+  expect(shared.files.map((f) => f.type)).toEqual(['application/pdf']);
+  mkdirSync(OUT, { recursive: true });
+  const pdf = join(OUT, `${name}.pdf`);
+  writeFileSync(pdf, Buffer.from(shared.files[0]!.base64, 'base64'));
+  // qpdf exits with a non-zero status on any error or warning in the file's structure.
+  execFileSync('qpdf', ['--check', pdf], { encoding: 'utf8' });
+  const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+  return { pdf, pages: Number(/Pages:\s+(\d+)/.exec(info)![1]) };
+}
+
 function pdfText(file: string, pageNumber?: number): string {
   const range = pageNumber ? ['-f', String(pageNumber), '-l', String(pageNumber)] : [];
   // In the order of the page's content, one line per line of text.
@@ -317,14 +344,10 @@ test('a picked begin date selects "Specified"; send hands one PDF over, which th
   }
   expect(tablePages[0]).toBeLessThan(pages);
 
-  // Kept for looking at: the pages and the five chart images.
-  execFileSync('pdftoppm', ['-r', '80', '-png', pdf, join(OUT, 'report-60-page')]);
-  const charts = await page.evaluate(() => (window as unknown as { charts: string[] }).charts);
-  const names = ['standard-zone', 'modern-zone', 'pie', 'measures', 'classification'];
-  expect(charts).toHaveLength(names.length);
-  charts.forEach((png, i) =>
-    writeFileSync(join(OUT, `chart-${names[i]}.png`), Buffer.from(png, 'base64')),
-  );
+  expect(
+    await page.evaluate(() => (window as unknown as { charts: string[] }).charts),
+  ).toHaveLength(5);
+  await keepForLooking(page, pdf, 'report-60');
 
   const written = await temporaryFiles(page);
   expect(written).toEqual({
@@ -378,4 +401,97 @@ test('in Russian on a 320 pixel wide screen nothing runs off the side', async ({
   await expect(dialog).toContainText('Нет записей.');
   expect(await overflow()).toBe(0);
   await screenshot(page, 'report-ru-320-dialog');
+});
+
+test('in Russian, the 60 records: the report is sent, its pages and charts kept', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await seedRecords(context, sixty);
+  await prepare(context, { PREFS_APP_LOCALE: 'ru' });
+  await page.goto('/');
+  await page.getByRole('tab').nth(2).click();
+  await expect(page.getByRole('button', { name: /^Дата начала/ })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('combobox', { name: 'Период времени' }).click();
+  await page.getByRole('option', { name: '90 дней' }).click();
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Отчет', exact: true }).click();
+  const [shared] = await waitForShares(page, 1);
+  const { pdf } = keptPdf(shared!, 'report-60-ru');
+  const text = pdfText(pdf);
+  expect(text).toContain('day 60');
+  expect(text).toContain('Систолическое, Диастолическое, Пульс');
+  await keepForLooking(page, pdf, 'report-60-ru');
+});
+
+/** The app with the records, on the report tab, and one report sent and checked. */
+async function sendOneReport(page: Page, context: BrowserContext, records: readonly SeedRecord[]) {
+  await seedRecords(context, records);
+  await prepare(context);
+  await openReport(page);
+  await sendButton(page).click();
+  const [shared] = await waitForShares(page, 1);
+  return shared!;
+}
+
+test('where file handles have no createWritable, send still hands one PDF over', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    // As in browsers that can reach the private file system only through a worker.
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+  });
+  const shared = await sendOneReport(page, context, sixty.slice(-3));
+  expect(await page.evaluate(() => 'createWritable' in FileSystemFileHandle.prototype)).toBe(false);
+  const { pages } = keptPdf(shared, 'report-no-writable');
+  expect(pages).toBeGreaterThanOrEqual(2);
+  // Written through the worker, into the same file.
+  expect(await temporaryFiles(page)).toEqual({
+    'Blood_Pressure_Report.pdf': Buffer.from(shared.files[0]!.base64, 'base64').length,
+  });
+});
+
+test('a 10,000 character comment is split over pages; the rows around it stay whole', async ({
+  page,
+  context,
+}) => {
+  const long = `${Array.from({ length: 1300 }, (_, i) => `note${i}`).join(' ')} the very last words`;
+  expect(long.length).toBeGreaterThanOrEqual(10_000);
+  const records = [...sixty.slice(-5, -3), { ...sixty.at(-3)!, comment: long }, ...sixty.slice(-2)];
+  const shared = await sendOneReport(page, context, records);
+  const { pdf, pages } = keptPdf(shared, 'report-long-comment');
+  expect(pages).toBeGreaterThanOrEqual(4);
+  const text = pdfText(pdf);
+  expect(text.replace(/\s+/g, ' ')).toContain('note1299 the very last words');
+  // Every other row stands whole on one page.
+  const pageTexts = Array.from({ length: pages }, (_, i) => pdfText(pdf, i + 1));
+  for (const record of records.filter((r) => r.comment !== long)) {
+    const values = `${record.systolic}/${record.diastolic} ${record.pulse}`;
+    const comment = record.comment ? ` ${record.comment}` : '';
+    const [date] = shownDateTime(record.millisFromEpoch);
+    const iso = date.replace(/(\d\d)\/(\d\d)\/(\d{4})/, '$3-$1-$2');
+    expect(
+      pageTexts.filter((t) => new RegExp(`\\n${iso}\\n[^\\n]+\\n${values}${comment}\\n`).test(t)),
+    ).toHaveLength(1);
+  }
+});
+
+test('after a report, "Delete Data" leaves no report in the private file system', async ({
+  page,
+  context,
+}) => {
+  await sendOneReport(page, context, sixty.slice(-3));
+  expect(Object.keys(await temporaryFiles(page))).toEqual(['Blood_Pressure_Report.pdf']);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Data' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  // The settings page closes once the deletion has completed.
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  await page.getByRole('tab').nth(0).click();
+  await expect(page.getByText('No Data.')).toBeVisible();
+  expect(await temporaryFiles(page)).toEqual({});
 });
