@@ -54,9 +54,13 @@ describe('TimeLineChartPainter time axis', () => {
       '01:29 01',
     ]);
     expect(dateLabels.map((t) => t.fillStyle)).toEqual(Array(8).fill('#000000'));
-    dateLabels.forEach((label, i) => {
+    dateLabels.slice(0, 7).forEach((label, i) => {
       expect(label.x).toBeCloseTo(painter.plotLeft + (i * painter.plotWidth) / 7 - 20, 9);
     });
+    // The last would run past the right edge: it ends just before it instead.
+    const last = dateLabels[7]!;
+    canvas.font = last.font;
+    expect(last.x + canvas.measureText(last.text).width).toBeCloseTo(painter.width - 2, 9);
   });
 
   it('leaves 1/120 of a longer span on each side', () => {

@@ -4,13 +4,22 @@ import type { ChartCanvas } from './canvas';
 import { AxisChartPainter } from './ChartPainter';
 import type { ChartPoint, ChartSeries } from './ChartSeries';
 import { formatStoredTime } from '../measurements/storedTime';
-import { layoutParagraph, paintParagraph, type Paragraph } from './paragraph';
+import {
+  EDGE_GAP,
+  layoutParagraph,
+  measureText,
+  paintParagraph,
+  paragraphTextWidth,
+  type Paragraph,
+} from './paragraph';
 import type { ChartSize, LinePaint, TickMap } from './types';
 
 const DAY_MILLIS = 86_400_000;
 const DOT_RADIUS = 3;
 const PLOT_OFFSET = 5;
 const Y_LABEL_OFFSET = 8;
+/** The least room between a vertical label and the plot. */
+const Y_LABEL_GAP = 4;
 const TIME_DIVISIONS = 7;
 const TICK_LENGTH = 10;
 const DATE_LABEL_OFFSET = 20;
@@ -122,21 +131,59 @@ export class TimeLineChartPainter extends AxisChartPainter {
     return times;
   }
 
+  /**
+   * The vertical labels, laid out. A name broken into lines (a class name) stands on one
+   * line where that fits left of the plot; names that still take more than one line are
+   * made smaller where they would run into the next one, so that each reads as one label.
+   */
+  yLabelParagraphs(canvas: ChartCanvas): Map<number, Paragraph> {
+    const room = this.plotLeft - Y_LABEL_GAP;
+    const texts = new Map<number, string>();
+    for (const [row, label] of this.yLabels) {
+      const oneLine = label.replace(/\s*(\r\n|\n|\r)\s*/g, ' ');
+      const fits =
+        oneLine !== label && measureText(canvas, oneLine, this.axisFontSize) <= Math.max(room, 0);
+      texts.set(row, fits ? oneLine : label);
+    }
+    const layout = (fontSize: number) =>
+      new Map(
+        [...texts].map(([row, text]) => [
+          row,
+          layoutParagraph(canvas, text, { fontSize, color: this.axisTextColor }, this.yLabelWidth),
+        ]),
+      );
+    const paragraphs = layout(this.axisFontSize);
+    const rows = [...paragraphs.keys()].sort((a, b) => a - b);
+    // Each label needs its own height and a blank of half a line before the next row.
+    let scale = 1;
+    for (let i = 0; i + 1 < rows.length; i++) {
+      const paragraph = paragraphs.get(rows[i]!)!;
+      if (paragraph.lines.length < 2) continue;
+      const needed = paragraph.height + paragraph.lineHeight / 2;
+      scale = Math.min(scale, (rows[i + 1]! - rows[i]!) / needed);
+    }
+    return scale < 1 ? layout(this.axisFontSize * scale) : paragraphs;
+  }
+
   drawChart(canvas: ChartCanvas): void {
     const w = this.size.width;
     this.gridPaint.antiAlias = false;
-    for (const [row, label] of this.yLabels) {
-      paintParagraph(canvas, this.axisLabelParagraph(canvas, label), 0, row - Y_LABEL_OFFSET);
+    for (const [row, paragraph] of this.yLabelParagraphs(canvas)) {
+      // The top label stands below the image's top edge rather than cut off by it.
+      paintParagraph(canvas, paragraph, 0, Math.max(0, row - Y_LABEL_OFFSET));
       strokeLine(canvas, this.gridPaint, this.plotLeft, row + PLOT_OFFSET, w, row + PLOT_OFFSET);
     }
 
     const times = this.divisionTimes();
     const divisionX = (i: number): number => this.plotLeft + (i * this.plotWidth) / TIME_DIVISIONS;
     times.forEach((t, i) => {
+      const paragraph = this.dateLabelParagraph(canvas, t);
+      // The last label is moved left as far as it would run past the image's right edge.
+      const right = w - EDGE_GAP - paragraphTextWidth(canvas, paragraph);
       paintParagraph(
         canvas,
-        this.dateLabelParagraph(canvas, t),
-        divisionX(i) - DATE_LABEL_OFFSET,
+        paragraph,
+        Math.min(divisionX(i) - DATE_LABEL_OFFSET, right),
         this.plotHeight + DATE_LABEL_OFFSET,
       );
     });

@@ -2,8 +2,17 @@ import type { Color } from '../core/colors';
 import { cssColor } from '../core/colors';
 import type { ChartCanvas } from './canvas';
 import { AxisChartPainter } from './ChartPainter';
-import { drawParagraph, paintParagraph } from './paragraph';
+import {
+  EDGE_GAP,
+  layoutParagraph,
+  measureText,
+  paintParagraph,
+  paragraphTextWidth,
+} from './paragraph';
 import type { ChartSize, TickMap, ZoneTable } from './types';
+
+/** The width the x-axis labels are laid out to. */
+const X_LABEL_WIDTH = 80;
 
 /**
  * Canvas fills are always anti-aliased, so an aliased fill is emulated: each edge is
@@ -63,8 +72,22 @@ export class ZoneChartPainter extends AxisChartPainter {
       paintParagraph(canvas, this.axisLabelParagraph(canvas, label), 0, row - 8);
     }
     const axisStyle = { fontSize: this.axisFontSize, color: this.axisTextColor };
+    const w = this.size.width;
     for (const [column, label] of this.xAxisLabelMap(this.xTicks)) {
-      drawParagraph(canvas, label, axisStyle, 80, column - 10, this.plotHeight);
+      // A label is broken between words only (a long axis title stays whole), and moved
+      // left as far as it would run past the image's right edge.
+      const widestWord = Math.max(
+        0,
+        ...label.split(/\s+/).map((word) => measureText(canvas, word, this.axisFontSize)),
+      );
+      const paragraph = layoutParagraph(
+        canvas,
+        label,
+        axisStyle,
+        Math.max(X_LABEL_WIDTH, widestWord),
+      );
+      const x = Math.min(column - 10, w - EDGE_GAP - paragraphTextWidth(canvas, paragraph));
+      paintParagraph(canvas, paragraph, x, this.plotHeight);
     }
     for (const { rect, color } of this.zones) {
       const left = aliasedEdge(this.xToPixel(rect.left));

@@ -95,6 +95,23 @@ function breakLongWord(
   return piece;
 }
 
+/** Pixels kept free between a label moved in from an image edge and that edge. */
+export const EDGE_GAP = 2;
+
+/** The width of a text drawn in the chart font at a size. */
+export function measureText(canvas: ChartCanvas, text: string, fontSize: number): number {
+  canvas.font = chartFont(fontSize);
+  return canvas.measureText(text).width;
+}
+
+/** The width of a laid-out paragraph's widest line, as drawn. */
+export function paragraphTextWidth(canvas: ChartCanvas, paragraph: Paragraph): number {
+  return Math.max(
+    0,
+    ...paragraph.lines.map((line) => measureText(canvas, line, paragraph.style.fontSize)),
+  );
+}
+
 /** Draws a laid-out paragraph with its top-left corner at (x, y). */
 export function paintParagraph(
   canvas: ChartCanvas,
