@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { storedNotifications } from './notificationSchedule';
+import { storedPreference } from './preferences';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -14,7 +15,7 @@ const privacyCard = (page: Page) =>
   page.getByRole('region', { name: 'Anonymous data are collected' });
 const remindersCard = (page: Page) => page.getByRole('region', { name: 'Reminders' });
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = (page: Page, key: string) => storedPreference(page, key);
 
 /** The wall-clock times and zones of the stored schedule. */
 const scheduledTimes = async (page: Page) =>

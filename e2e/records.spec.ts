@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { mouseSwipe, setWheel } from './homeScreen';
+import { storedPreference, writePreferences } from './preferences';
 
 const SHOTS = 'test-results/screenshots';
 const DAY = 24 * 60 * 60 * 1000;
@@ -494,8 +495,7 @@ test.describe('rating dialog', () => {
     ratePrompt_baseLaunchDate: Date.now() - 8 * DAY,
     ratePrompt_launches: 13,
   });
-  const stored = (page: Page, key: string) =>
-    page.evaluate((k) => localStorage.getItem(k), `ratePrompt_${key}`);
+  const stored = (page: Page, key: string) => storedPreference(page, `ratePrompt_${key}`);
 
   test('does not show while its conditions are not met', async ({ page }) => {
     await openApp(page, {
@@ -545,9 +545,10 @@ test.describe('rating dialog', () => {
     await openList(page);
     await addRecord(page, { comment: 'stored' });
     // due at the next start
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
-    }, due());
+    await writePreferences(
+      page,
+      Object.fromEntries(Object.entries(due()).map(([key, value]) => [key, String(value)])),
+    );
     await page.reload();
     const dialog = page.getByRole('dialog', { name: 'Rate this app' });
     await expect(dialog).toBeVisible();

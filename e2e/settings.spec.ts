@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { storedPreferences } from './preferences';
 
 const SHOTS = 'test-results/screenshots';
 const SETTING_KEYS = [
@@ -26,11 +27,7 @@ async function openApp(page: Page) {
 }
 
 /** What the preference store holds under the settings and notice keys. */
-const storedSettings = (page: Page) =>
-  page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    SETTING_KEYS,
-  );
+const storedSettings = (page: Page) => storedPreferences(page, SETTING_KEYS);
 
 const rows = (page: Page) => page.getByRole('tabpanel').getByRole('listitem');
 

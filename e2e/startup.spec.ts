@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { storedPreference } from './preferences';
 
 /** Seeds localStorage before the app's scripts run: each value as the JSON the store keeps. */
 async function seedPreferences(page: Page, values: Record<string, string | number | boolean>) {
@@ -54,7 +55,7 @@ test.describe('stored settings', () => {
     await page.goto('/');
     await expect(appBar(page)).toContainText('VDL');
     // Nothing that was stored is lost.
-    expect(await page.evaluate(() => localStorage.getItem('PREFS_DATE_FORMAT'))).toBe('not json');
+    expect(await storedPreference(page, 'PREFS_DATE_FORMAT')).toBe('not json');
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { addButton, menu, noticesDone, openWith, setWheel } from './homeScreen';
+import { storedPreferences } from './preferences';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -162,8 +163,10 @@ test('charts the last week, then all records, and keeps its own choice across a 
   await statisticsTab(page).click();
   await expect(periodDropdown(page)).toHaveText('All');
   await expectThreeCharts(page);
-  expect(await page.evaluate(() => localStorage.getItem('PERIOD-report'))).toBe('2');
-  expect(await page.evaluate(() => localStorage.getItem('PERIOD-statistics'))).toBe('4');
+  expect(await storedPreferences(page, ['PERIOD-report', 'PERIOD-statistics'])).toEqual({
+    'PERIOD-report': '2',
+    'PERIOD-statistics': '4',
+  });
 });
 
 for (const mode of ['light', 'dark'] as const) {

@@ -6,6 +6,7 @@ import { loadSettingsPreferences } from './core/AppSchema';
 import { defaultLanguageCode } from './app/deviceLanguage';
 import { PreferencesStore } from './core/PreferencesStore';
 import { RootApp } from './app/RootApp';
+import { isStorageBlocked, StorageUnavailable } from './app/StorageUnavailable';
 import { MeasurementStore } from './records/MeasurementStore';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -17,10 +18,20 @@ export async function main(): Promise<void> {
   // 2. The one AppData (built on import) with the measurement store; no database opens here.
   const data = appData;
   data.bindStore(MeasurementStore.instance);
-  // 3. All later preference reads answer from the copy loaded here.
-  await new PreferencesStore().initPreferences();
-  // 4. The default language from the device.
+  // 4. The default language from the device (asked first: a failure to open is told in it).
   const language = defaultLanguageCode(platform().locale.preferredLocales());
+  // 3. All later preference reads answer from the copy loaded here. Without them no screen
+  //    can run: say why instead of leaving the page empty.
+  try {
+    await new PreferencesStore().initPreferences();
+  } catch (error) {
+    console.error('Could not open the preferences', error);
+    document.documentElement.lang = language;
+    createRoot(document.getElementById('root')!).render(
+      <StorageUnavailable languageCode={language} blocked={isStorageBlocked(error)} />,
+    );
+    return;
+  }
   // 5. The stored settings, with that language when none is stored.
   data.settings = loadSettingsPreferences({ language });
   // 6. Portrait-up, then the root.

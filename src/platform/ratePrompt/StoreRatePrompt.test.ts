@@ -26,6 +26,7 @@ function memoryPreferences(seed: Record<string, number | boolean | string> = {})
       values.delete(key);
     },
     keys: () => [...values.keys()],
+    subscribe: () => () => {},
   };
 }
 
