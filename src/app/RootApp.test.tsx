@@ -75,6 +75,29 @@ describe('RootApp', () => {
     expect(screen.getByTestId('date')).toHaveTextContent('MM/dd/yyyy');
   });
 
+  it('takes a change of the settings in another window, and only of the settings', async () => {
+    render(<RootApp />);
+    const before = appData.settings;
+    act(() => testPlatform.receivePreferences({ ratePrompt_launches: 4 }));
+    expect(screen.getByTestId('settings')).toHaveTextContent('Settings');
+    act(() =>
+      testPlatform.receivePreferences({
+        PREFS_APP_LOCALE: 'pl',
+        PREFS_APP_DISPLAY_MODE: 'dark',
+        PREFS_DATE_FORMAT: 'MM/dd/yyyy',
+      }),
+    );
+    expect(screen.getByTestId('settings')).toHaveTextContent('Ustawienia');
+    expect(document.documentElement.lang).toBe('pl');
+    expect(screen.getByTestId('mode')).toHaveTextContent('dark');
+    expect(screen.getByTestId('date')).toHaveTextContent('MM/dd/yyyy');
+    // The same object, changed in place, as the screens that hold it expect.
+    expect(appData.settings).toBe(before);
+    expect(appData.settings.dayMonthPattern).toBe('MM/dd');
+    // Nothing of it is written back from here.
+    expect(testPlatform.storedPreferences.get('PREFS_APP_TIME_FRMT')).toBeUndefined();
+  });
+
   it('follows the platform brightness in device mode', () => {
     render(<RootApp />);
     expect(screen.getByTestId('mode')).toHaveTextContent('light');

@@ -14,7 +14,12 @@ import {
   type ReactNode,
 } from 'react';
 import { appData } from '../core/AppData';
-import type { AppSchema } from '../core/AppSchema';
+import {
+  applySettingsPreferences,
+  SETTING_PREFERENCE_KEYS,
+  type AppSchema,
+} from '../core/AppSchema';
+import { PreferencesStore } from '../core/PreferencesStore';
 import { HomePage } from './HomePage';
 import { initTimeZone } from './initTimeZone';
 import { LocalizationScope, useAppLocalizations } from '../core/l10n/LocalizationScope';
@@ -144,6 +149,16 @@ export function useRootSettings(observe?: (settings: AppSchema) => void) {
     appData.settings = settings;
     setRevision((r) => r + 1);
   }, []);
+  // A setting changed in another window of the app applies here too: the same object, as
+  // the settings screen changes it, so the screens holding it show the new values.
+  useEffect(() => {
+    if (!PreferencesStore.isOpen) return undefined;
+    return PreferencesStore.preferences.subscribe((keys) => {
+      if (!keys.some((key) => SETTING_PREFERENCE_KEYS.includes(key))) return;
+      applySettingsPreferences(appData.settings);
+      onSettingsChanged(appData.settings);
+    });
+  }, [onSettingsChanged]);
   return { settings: appData.settings, revision, onSettingsChanged };
 }
 

@@ -211,6 +211,31 @@ export function loadSettingsPreferences(options: { language?: string } = {}): Ap
   });
 }
 
+/** The keys of the five setting texts, written by `saveSettingsPreferences`. */
+export const SETTING_PREFERENCE_KEYS: readonly string[] = [
+  PREFS_APP_LOCALE,
+  PREFS_APP_DISPLAY_MODE,
+  PREFS_DATE_FORMAT,
+  PREFS_APP_TIME_FRMT,
+  PREFS_APP_BLOOD_PRESS_CLASS,
+];
+
+/**
+ * Takes the five setting texts as the preferences now hold them into the given settings,
+ * in place, as another window of the app has changed them; an absent text leaves its
+ * setting as it is. The notice flags belong to this window's start and stay.
+ */
+export function applySettingsPreferences(settings: AppSchema): void {
+  const prefs = PreferencesStore.preferences;
+  settings.languageCode = prefs.getString(PREFS_APP_LOCALE) ?? settings.languageCode;
+  settings.setDisplayMode(prefs.getString(PREFS_APP_DISPLAY_MODE) ?? settings.displayMode);
+  settings.setDateFormat(prefs.getString(PREFS_DATE_FORMAT) ?? settings.dateFormat);
+  settings.setTimeFormat(prefs.getString(PREFS_APP_TIME_FRMT) ?? settings.timeFormat);
+  settings.setClassificationMode(
+    prefs.getString(PREFS_APP_BLOOD_PRESS_CLASS) ?? settings.classificationMode,
+  );
+}
+
 /** Writes the five setting texts, one after another, without waiting for any. */
 export function saveSettingsPreferences(settings: AppSchema): void {
   const prefs = PreferencesStore.preferences;

@@ -52,6 +52,8 @@ export interface TestPlatform extends Platform {
   setLocales(locales: readonly string[]): void;
   /** What the preference store has persisted: the seed, then every write. */
   readonly storedPreferences: Map<string, PreferenceValue>;
+  /** Plays a change of the preferences made by another window of the app. */
+  receivePreferences(changes: Readonly<Record<string, PreferenceValue | undefined>>): void;
   /** How many times portrait-up was requested. */
   readonly orientationRequests: number;
   readonly backgroundWorker: TestBackgroundWorker;
@@ -87,6 +89,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       locales = [...value];
     },
     storedPreferences: preferences.stored,
+    receivePreferences: preferences.receive,
     get orientationRequests() {
       return orientationRequests;
     },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../../core/AppData';
@@ -174,6 +174,16 @@ describe('adding a reminder', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(rows()).toHaveLength(1);
     expect(requests()).toEqual([]);
+  });
+});
+
+describe('another window', () => {
+  it('shows the reminders it stored, and the next change here keeps them', async () => {
+    await openSettings(seeded('127_540'));
+    act(() => device.receivePreferences(seeded('127_540', '1_435')));
+    expect(rows().map(([time]) => time)).toEqual(['09:00', '07:15']);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Delete' })[0]!);
+    expect(storedList()).toEqual(['1_435']);
   });
 });
 

@@ -11,7 +11,8 @@ import { accentCss } from '../../core/theme';
 import { compareReminderTime, Reminder, ReminderList } from './Reminder';
 import { ReminderEditor } from './ReminderEditor';
 import { ReminderEditorView } from './ReminderEditorView';
-import { loadReminders } from './reminderStorage';
+import { isReminderStorageKey, loadReminders } from './reminderStorage';
+import { PreferencesStore } from '../../core/PreferencesStore';
 import { reminderTimeText, weekdayNamesText } from './reminderTexts';
 import { useReminderNotifications } from './useReminderNotifications';
 
@@ -55,6 +56,13 @@ export function useRemindersSection(): RemindersSection {
   // on screen (it may ask for permission, which a render must not), and the stored list.
   useEffect(() => notifications.setUpNotifications());
   const reminders = loadForBuild();
+  // Another window of the app changed the reminders: show the list as it stands now.
+  useEffect(() => {
+    if (!PreferencesStore.isOpen) return undefined;
+    return PreferencesStore.preferences.subscribe((keys) => {
+      if (keys.some(isReminderStorageKey)) rebuild((n) => n + 1);
+    });
+  }, []);
 
   const title = () => texts.localeTitle ?? '';
 

@@ -10,6 +10,11 @@ export function reminderStorageKey(index: number): string {
 
 const REMINDER_KEY_PATTERN = /^REMINDER_(0|[1-9]\d*)$/;
 
+/** Whether a preference key is one of the stored list's: its count or an element. */
+export function isReminderStorageKey(key: string): boolean {
+  return key === REMINDER_COUNT_KEY || REMINDER_KEY_PATTERN.test(key);
+}
+
 function logFailedWrite(error: unknown): void {
   console.error('Could not store the reminders', error);
 }
