@@ -139,11 +139,15 @@ test('from the first start to a shown reminder, an added one, a swipe undone and
     `19:00 | ${EVERY_DAY}`,
   ]);
   expect(await storedSchedule(page)).toEqual(schedule);
-  // and it runs: 19:00 comes (the add above closed the 9:00 notification)
+  // and it runs: 19:00 comes; the unread 9:00 notification stayed through the add, the
+  // swipe and the undo, which cancelled only what was pending
   await page.clock.fastForward('10:00:00');
   await expect
     .poll(() => shownNotifications(page))
-    .toEqual([{ title: 'Vandrel', tag: 'reminder-31140' }]);
+    .toEqual([
+      { title: 'Vandrel', tag: 'reminder-30540' },
+      { title: 'Vandrel', tag: 'reminder-31140' },
+    ]);
 });
 
 test('two open tabs show a due reminder once', async ({ page, context }) => {

@@ -87,10 +87,18 @@ describe('settings dropdowns', () => {
       timeFormat: 'hh',
       classificationMode: 'EXPERIMENTAL',
     });
-    const shown = Object.values(settingsDropdowns).map((table) => table.shown(settings));
-    expect(shown).toEqual(['sepia', 'de', 'dd.MM.yyyy', 'hh', 'EXPERIMENTAL']);
-    for (const [index, table] of Object.values(settingsDropdowns).entries()) {
-      expect(table.values).not.toContain(shown[index]);
+    const shownNow = () => Object.values(settingsDropdowns).map((table) => table.shown(settings));
+    const stored = ['sepia', 'de', 'dd.MM.yyyy', 'hh', 'EXPERIMENTAL'];
+    expect(shownNow()).toEqual(stored);
+    // Each dropdown repairs its own field by a choice, and leaves the others as they were.
+    const tables = Object.values(settingsDropdowns);
+    for (const [index, table] of tables.entries()) {
+      const chosen = table.values[table.values.length - 1]!;
+      table.change(settings, chosen);
+      expect(shownNow()).toEqual([
+        ...tables.slice(0, index + 1).map((t) => t.values[t.values.length - 1]),
+        ...stored.slice(index + 1),
+      ]);
     }
   });
 });

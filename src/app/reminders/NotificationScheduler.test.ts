@@ -86,6 +86,23 @@ describe('the first date of a weekly reminder', () => {
     expect(first.toISOString()).toBe('2024-03-31T07:00:00.000Z');
     expect([first.hour, first.minute, first.offsetMinutes]).toEqual([9, 0, 120]);
   });
+
+  it.each([
+    // now in Warsaw, weekday, first date: 02:30 is skipped on Sunday 31 March 2024 alone
+    ['2024-03-30 12:00', 7, '2024-03-31T01:30:00.000Z'], // that Sunday: 03:30
+    ['2024-03-31 12:00', 1, '2024-04-01T00:30:00.000Z'], // the Monday after: 02:30
+    ['2024-03-31 12:00', 7, '2024-04-07T00:30:00.000Z'], // the Sunday after: 02:30
+  ])('at %s, a reminder for weekday %i at 02:30 first comes at %s', (at, weekday, expected) => {
+    const [y, mo, d, h, mi] = at.split(/[- :]/).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    const now = ZonedDateTime.fromFields(warsaw(), y, mo, d, h, mi);
+    expect(firstReminderDate(now, weekday, 2, 30).toISOString()).toBe(expected);
+  });
 });
 
 describe('notification ids', () => {
@@ -168,6 +185,18 @@ describe('rescheduleReminders', () => {
       { id: 10425, title: 'Vandrel', first: 'Europe/Warsaw 2024-3-25 7:5' },
       { id: 50425, title: 'Vandrel', first: 'Europe/Warsaw 2024-3-22 7:5' },
     ]);
+  });
+
+  it('asks the weeks after a skipped time for the stored time, not the resolved one', () => {
+    vi.useFakeTimers({ now: new Date('2024-03-30T12:00:00Z') });
+    rescheduleReminders(
+      new NotificationScheduler(noop, noop),
+      new ReminderList([new Reminder({ weekdayMask: 64, hour: 2, minute: 30 })]),
+      'T',
+    );
+    const [request] = device.notifications.scheduledSinceCancel();
+    expect(request).toMatchObject({ repeatAt: { hour: 2, minute: 30 } });
+    expect([request!.firstDate.hour, request!.firstDate.minute]).toEqual([3, 30]);
   });
 
   it('with no reminders left saves a count of 0, cancels and schedules none', () => {

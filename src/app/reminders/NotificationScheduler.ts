@@ -34,9 +34,11 @@ export function firstReminderDate(
   hour: number,
   minute: number,
 ): ZonedDateTime {
-  const today = ZonedDateTime.fromFields(now.location, now.year, now.month, now.day, hour, minute);
-  const onWeekday = today.addDays(weekday - today.weekday);
-  return onWeekday.isBefore(now) ? onWeekday.addDays(7) : onWeekday;
+  // Each candidate from its own fields: one day's skipped hour must not shift the others.
+  const onDay = (days: number) =>
+    ZonedDateTime.fromFields(now.location, now.year, now.month, now.day + days, hour, minute);
+  const onWeekday = onDay(weekday - now.weekday);
+  return onWeekday.isBefore(now) ? onDay(weekday - now.weekday + 7) : onWeekday;
 }
 
 // Said once per name: the screens set a scheduler up at every build.
@@ -92,7 +94,13 @@ export class NotificationScheduler {
   ): Promise<void> {
     const now = ZonedDateTime.now(localLocation());
     const firstDate = firstReminderDate(now, weekday, hour, minute);
-    await this.notifications.scheduleWeekly({ id, title, body: null, firstDate });
+    await this.notifications.scheduleWeekly({
+      id,
+      title,
+      body: null,
+      firstDate,
+      repeatAt: { hour, minute },
+    });
   }
 }
 

@@ -73,14 +73,16 @@ export function reminderKey(reminder: Reminder): string {
 
 /**
  * The reminder of a stored text form: two decimal integers joined by "_", the weekday mask
- * (0 to 127) and the minute of the day (0 to 1439). Throws for any other text.
+ * and the minute of the day (0 to 1439). Only the seven weekday bits of the mask are read
+ * ("255_540" is every day at 9:00). Throws for any other text.
  */
 export function parseReminder(text: string): Reminder {
-  const match = /^(\d{1,9})_(\d{1,9})$/.exec(text);
+  const match = /^(\d+)_(\d+)$/.exec(text);
   if (!match) throw new Error(`Not a stored reminder: ${JSON.stringify(text)}`);
-  const weekdayMask = Number(match[1]);
+  // The low bits of a mask of any length; BigInt keeps them exact beyond 2^53.
+  const weekdayMask = Number(BigInt(match[1]!) & BigInt(EVERY_DAY));
   const minuteOfDay = Number(match[2]);
-  if (weekdayMask > EVERY_DAY || minuteOfDay >= MINUTES_PER_DAY) {
+  if (minuteOfDay >= MINUTES_PER_DAY) {
     throw new Error(`Stored reminder out of range: ${JSON.stringify(text)}`);
   }
   return new Reminder({

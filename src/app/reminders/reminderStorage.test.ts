@@ -60,11 +60,19 @@ describe('Reminder', () => {
     '+127_540',
     ' 127_540',
     '1.5_30',
-    '128_540',
     '127_1440',
-    '99999999999999999999_1',
+    '0_99999999999999999999',
   ])('refuses the stored text %j', (text) => {
     expect(() => parseReminder(text)).toThrow();
+  });
+
+  it.each([
+    ['255_540', '127_540'],
+    ['128_540', '0_540'],
+    ['99999999999999999999_1', '127_1'],
+    ['0127_0540', '127_540'],
+  ])('reads only the seven weekday bits of %j: %s', (text, key) => {
+    expect(parseReminder(text).reminderKey).toBe(key);
   });
 });
 
@@ -115,7 +123,7 @@ describe('reminder storage', () => {
       PREFS_NO_REMINDERS: 5,
       REMINDER_0: '127_540',
       REMINDER_1: 'not a reminder',
-      REMINDER_2: '200_540',
+      REMINDER_2: '127_1440',
       REMINDER_3: 42,
       REMINDER_4: '96_1170',
     });

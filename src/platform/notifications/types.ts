@@ -27,6 +27,11 @@ export interface WeeklyNotificationRequest {
   body: null;
   /** The first time, in the zone whose wall clock the weekly repetition follows. */
   firstDate: ZonedDateTime;
+  /**
+   * The wall-clock time of the repetition, where it differs from the first date's: a time
+   * the spring clock change skips shows at the time it resolves to that day only.
+   */
+  repeatAt?: { hour: number; minute: number };
 }
 
 /**
@@ -39,7 +44,7 @@ export interface LocalNotifications {
    * the tap callback. Answers whether notifications can be shown.
    */
   initialize(settings: NotificationInitSettings, onTap: NotificationTapCallback): Promise<boolean>;
-  /** Removes every pending notification of the app and closes those still on screen. */
+  /** Removes every pending notification of the app; those on screen stay until read. */
   cancelAll(): Promise<void>;
   /** Accepts a weekly notification; fails for an id that is no signed 32-bit integer. */
   scheduleWeekly(request: WeeklyNotificationRequest): Promise<void>;

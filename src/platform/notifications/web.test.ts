@@ -137,18 +137,16 @@ describe('web notifications: schedule requests', () => {
     ]);
   });
 
-  it('cancel-all closes the notifications of the app still on screen, and no others', async () => {
+  it('cancel-all removes what is pending and leaves the notifications on screen', async () => {
     vi.useFakeTimers({ now: at('2024-03-20T07:59:00Z') });
     const browser = fakeBrowser();
     const { service } = browser.tab();
-    const other = { tag: 'something-else', close: vi.fn() };
-    browser.onScreen.push(other);
     const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, 20, 9, 0);
     await service.scheduleWeekly({ id: 3, title: 'T', body: null, firstDate });
     await runUntil('2024-03-20T08:01:00Z');
-    expect(browser.onScreen.map((n) => n.tag)).toEqual(['something-else', 'reminder-3']);
     await service.cancelAll();
-    expect(browser.onScreen).toEqual([other]);
+    // Unread, it stays after every add, delete or undo in the reminders card.
+    expect(browser.onScreen.map((n) => n.tag)).toEqual(['reminder-3']);
     await runUntil('2024-03-28T00:00:00Z');
     expect(browser.shown).toHaveLength(1);
   });
@@ -182,27 +180,51 @@ describe('web notifications: when they show', () => {
     expect(browser.shown[0]).toMatchObject({ title: 'Vandrel', tag: 'reminder-70540' });
   });
 
-  it('after a sleep shows the latest missed time once, then keeps to the schedule', async () => {
-    vi.useFakeTimers({ now: at('2024-03-20T06:00:00Z') });
+  it.each([
+    ['a moment', '2024-03-22T08:05:00Z', ['reminder-3']],
+    ['ten minutes', '2024-03-22T08:10:00Z', ['reminder-3']],
+    ['a little longer', '2024-03-22T08:10:01Z', []],
+    ['seven hours', '2024-03-22T15:00:00Z', []],
+  ])(
+    'after a sleep of %s past a due time shows %j, then keeps to the schedule',
+    async (_, woke, tags) => {
+      vi.useFakeTimers({ now: at('2024-03-20T06:00:00Z') });
+      const browser = fakeBrowser();
+      const tab = browser.tab();
+      for (const [id, day] of [
+        [1, 20],
+        [2, 21],
+        [3, 22],
+      ] as const) {
+        const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, day, 9, 0);
+        await tab.service.scheduleWeekly({ id, title: 'T', body: null, firstDate });
+      }
+      // Asleep: the clock jumps, no timer runs; the page checks again when it wakes. Of the
+      // three missed times only the latest may show, and only while it is recent.
+      vi.setSystemTime(at(woke));
+      tab.wake();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(browser.shown.map((s) => s.tag)).toEqual(tags);
+      browser.shown.length = 0;
+      await runUntil('2024-03-27T08:30:00Z');
+      expect(browser.shown.map((s) => s.at)).toEqual(['2024-03-27T08:00:00.000Z']);
+    },
+  );
+
+  it('repeats a time the spring change skips at that time in the weeks after', async () => {
+    // 02:30 does not exist in Warsaw on 31 March 2024: it resolves to 03:30 that day.
+    vi.useFakeTimers({ now: at('2024-03-30T12:00:00Z') });
     const browser = fakeBrowser();
-    const tab = browser.tab();
-    for (const [id, day] of [
-      [1, 20],
-      [2, 21],
-      [3, 22],
-    ] as const) {
-      const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, day, 9, 0);
-      await tab.service.scheduleWeekly({ id, title: 'T', body: null, firstDate });
-    }
-    // Asleep: the clock jumps, no timer runs; the page checks again when it wakes.
-    vi.setSystemTime(at('2024-03-22T12:00:00Z'));
-    tab.wake();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(browser.shown.map((s) => s.tag)).toEqual(['reminder-3']);
-    await runUntil('2024-03-27T08:30:00Z');
+    const { service } = browser.tab();
+    const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, 31, 2, 30);
+    expect([firstDate.hour, firstDate.minute]).toEqual([3, 30]);
+    const repeatAt = { hour: 2, minute: 30 };
+    await service.scheduleWeekly({ id: 70150, title: 'T', body: null, firstDate, repeatAt });
+    await runUntil('2024-04-15T00:00:00Z');
     expect(browser.shown.map((s) => s.at)).toEqual([
-      '2024-03-22T12:00:00.000Z',
-      '2024-03-27T08:00:00.000Z',
+      '2024-03-31T01:30:00.000Z', // 03:30 summer time
+      '2024-04-07T00:30:00.000Z', // 02:30 summer time
+      '2024-04-14T00:30:00.000Z',
     ]);
   });
 
@@ -212,15 +234,15 @@ describe('web notifications: when they show', () => {
     const tab = browser.tab();
     const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, 20, 9, 0);
     await tab.service.scheduleWeekly({ id: 1, title: 'T', body: null, firstDate });
-    // Put forward by mistake past a due time, then back
-    vi.setSystemTime(at('2024-05-01T12:00:00Z'));
+    // Put forward by mistake just past a due time, then back
+    vi.setSystemTime(at('2024-05-01T07:05:00Z'));
     tab.wake();
     await vi.advanceTimersByTimeAsync(0);
     vi.setSystemTime(at('2024-03-20T07:30:00Z'));
     tab.wake();
     await runUntil('2024-03-20T08:10:00Z');
     expect(browser.shown.map((s) => s.at)).toEqual([
-      '2024-05-01T12:00:00.000Z',
+      '2024-05-01T07:05:00.000Z',
       '2024-03-20T08:00:00.000Z',
     ]);
   });
@@ -267,7 +289,7 @@ describe('web notifications: when they show', () => {
       { id: 1, title: 'Gone zone', zone: 'Mars/Olympus', ...fields, doneUpTo },
       { id: 2, title: 'No fields', zone: 'Europe/Warsaw', doneUpTo },
       // written under another zone than the device's: keeps that zone's wall clock
-      { id: 3, title: 'Tokyo', zone: 'Asia/Tokyo', ...fields, doneUpTo },
+      { id: 3, title: 'Tokyo', zone: 'Asia/Tokyo', ...fields, hour: 16, doneUpTo },
       { id: 4, title: 'Warsaw', zone: 'Europe/Warsaw', ...fields, doneUpTo },
     ]);
     browser.tab();

@@ -112,16 +112,11 @@ export class WebLocalNotifications implements LocalNotifications {
 
   cancelAll(): Promise<void> {
     return this.enqueue(async () => {
+      // Pending only: a reminder on screen that the person has not read yet stays.
       await this.env.store.update((entries) => {
         entries.length = 0;
         return { value: undefined, changed: true };
       });
-      const registration = await this.env.registration();
-      if (registration) {
-        for (const shown of await registration.getNotifications()) {
-          if (shown.tag.startsWith(NOTIFICATION_TAG_PREFIX)) shown.close();
-        }
-      }
       this.arm([]);
     });
   }
@@ -138,7 +133,7 @@ export class WebLocalNotifications implements LocalNotifications {
     }
     return this.enqueue(async () => {
       const entries = await this.env.store.update((entries) => {
-        const entry = entryFor(request.id, request.title, request.firstDate, this.env.now());
+        const entry = entryFor(request, this.env.now());
         const others = entries.filter((e) => e.id !== request.id);
         entries.splice(0, entries.length, ...others, entry);
         return { value: [...entries], changed: true };

@@ -1,4 +1,5 @@
 import { getLocation, initializeTimeZones, ZonedDateTime } from '../timezone/TimeZoneDatabase';
+import type { WeeklyNotificationRequest } from './types';
 
 /** One weekly notification as it is stored: the first date by its zone and wall-clock fields. */
 export interface ScheduledEntry {
@@ -15,10 +16,13 @@ export interface ScheduledEntry {
   doneUpTo: number;
 }
 
+/**
+ * The entry of a request: the first date's day, and the wall-clock time the weeks repeat at.
+ * Every due time is worked out from these fields in the zone, so a time skipped by the
+ * spring clock change resolves on that day alone.
+ */
 export function entryFor(
-  id: number,
-  title: string,
-  firstDate: ZonedDateTime,
+  { id, title, firstDate, repeatAt }: WeeklyNotificationRequest,
   now: number,
 ): ScheduledEntry {
   return {
@@ -28,9 +32,9 @@ export function entryFor(
     year: firstDate.year,
     month: firstDate.month,
     day: firstDate.day,
-    hour: firstDate.hour,
-    minute: firstDate.minute,
-    second: firstDate.second,
+    hour: repeatAt?.hour ?? firstDate.hour,
+    minute: repeatAt?.minute ?? firstDate.minute,
+    second: repeatAt ? 0 : firstDate.second,
     doneUpTo: now,
   };
 }
@@ -116,9 +120,16 @@ export interface CheckResult {
 }
 
 /**
+ * How late a missed due time may still show: a phone that slept a moment still reminds,
+ * while a reminder hours late would ask for a measurement at the wrong time of day.
+ */
+export const MISSED_GRACE_MS = 10 * 60_000;
+
+/**
  * Marks every due time up to `now` as done, in place. Only the latest of those that fell
- * due since the last check is shown: after a long sleep one reminder comes, not a pile.
- * A clock put back moves the marks back with it, so the next due times still come.
+ * due since the last check is shown, and only within `MISSED_GRACE_MS` of it: after a
+ * sleep one reminder comes, not a pile, and none after a long one. A clock put back moves
+ * the marks back with it, so the next due times still come.
  */
 export function checkSchedule(entries: ScheduledEntry[], now: number): CheckResult {
   let changed = false;
@@ -134,6 +145,7 @@ export function checkSchedule(entries: ScheduledEntry[], now: number): CheckResu
     if (at === undefined || at <= entry.doneUpTo) continue;
     entry.doneUpTo = at;
     changed = true;
+    if (now - at > MISSED_GRACE_MS) continue;
     if (at > dueAt) {
       due = entry;
       dueAt = at;
