@@ -1,7 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { mouseSwipe } from './homeScreen';
 import { storedNotifications } from './notificationSchedule';
+import {
+  addReminder,
+  EVERY_DAY,
+  openAddDialog,
+  openSettings,
+  reminderRows,
+  rowTexts,
+} from './remindersCard';
 
 const SHOTS = 'test-results/screenshots';
 // Wednesday 20 March 2024, 08:00
@@ -30,40 +38,6 @@ const storedSchedule = async (page: Page) =>
     title,
     first: `${zone} ${year}-${month}-${day} ${hour}:${minute}`,
   }));
-
-const reminderRows = (page: Page) => page.locator('[data-reminder]');
-
-/** Each row as its time and weekday texts. */
-const rowTexts = async (page: Page) => {
-  const texts: string[] = [];
-  for (const row of await reminderRows(page).all()) {
-    texts.push((await row.locator('.MuiTypography-root').allTextContents()).join(' | '));
-  }
-  return texts;
-};
-
-const EVERY_DAY = 'Monday, Tuesday, Wednesday, Thursday, Friday, Saturday, Sunday';
-
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-}
-
-async function openAddDialog(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Reminders' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-  return dialog;
-}
-
-async function setWheel(wheel: Locator, value: number) {
-  await wheel.focus();
-  await wheel.press('Home');
-  for (let i = 0; i < value; i++) await wheel.press('ArrowUp');
-  await expect(wheel).toHaveAttribute('aria-valuenow', String(value));
-}
 
 test('from the first start to a shown reminder, an added one, a swipe undone and a reload', async ({
   page,
@@ -106,14 +80,7 @@ test('from the first start to a shown reminder, an added one, a swipe undone and
     .toEqual([{ title: 'Vandrel', tag: 'reminder-30540' }]);
 
   // a Monday-and-Friday reminder through the editor
-  const dialog = await openAddDialog(page);
-  await setWheel(dialog.getByRole('spinbutton', { name: 'Hour' }), 7);
-  await setWheel(dialog.getByRole('spinbutton', { name: 'Minute' }), 15);
-  for (const day of ['Tuesday', 'Wednesday', 'Thursday', 'Saturday', 'Sunday']) {
-    await dialog.getByRole('checkbox', { name: day }).uncheck();
-  }
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toHaveCount(0);
+  await addReminder(page, 7, 15, ['Monday', 'Friday']);
   expect(await rowTexts(page)).toEqual([
     '07:15 | Monday, Friday',
     `09:00 | ${EVERY_DAY}`,
@@ -148,6 +115,52 @@ test('from the first start to a shown reminder, an added one, a swipe undone and
       { title: 'Vandrel', tag: 'reminder-30540' },
       { title: 'Vandrel', tag: 'reminder-31140' },
     ]);
+});
+
+test('a reminder missed with no page open shows only when a page opens within ten minutes', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: START });
+  await context.addInitScript(() => {
+    localStorage.setItem('PRIVACY_INFO', 'false');
+    localStorage.setItem('REMINDERS_INFO', 'true');
+    // What the page asks to show: headless Chromium lists a notification shown in the
+    // first moments of a page late or not at all.
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    const page = window as unknown as { shownTags: string[] };
+    page.shownTags = [];
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      page.shownTags.push(`${title} ${options?.tag}`);
+      return show.call(this, title, options);
+    };
+  });
+  const shownTags = (page: Page) =>
+    page.evaluate(() => (window as unknown as { shownTags: string[] }).shownTags);
+  await page.goto('/');
+  // the notice's reminders: every day at 09:00 and at 19:00
+  await page.getByRole('region', { name: 'Reminders' }).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(async () => (await storedSchedule(page)).length).toBe(14);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.close();
+
+  /** Opens the app at a time, once it has passed over the notification id due at `due`. */
+  const openAt = async (iso: string, id: number, due: string) => {
+    const later = await context.newPage();
+    await later.clock.install({ time: new Date(iso) });
+    await later.goto('/');
+    await expect
+      .poll(async () => (await storedNotifications(later)).find((e) => e.id === id)?.doneUpTo)
+      .toBe(new Date(due).getTime());
+    return later;
+  };
+  // Wednesday's 09:00 passed with no page open; seven hours later it is not shown.
+  const afternoon = await openAt('2024-03-20T16:00:00Z', 30540, '2024-03-20T09:00:00Z');
+  expect(await shownTags(afternoon)).toEqual([]);
+  await afternoon.close();
+  // Thursday's 09:00 passed five minutes ago: it shows, and Wednesday's 19:00 does not.
+  const morning = await openAt('2024-03-21T09:05:00Z', 40540, '2024-03-21T09:00:00Z');
+  await expect.poll(() => shownTags(morning)).toEqual(['Vandrel reminder-40540']);
 });
 
 test('two open tabs show a due reminder once', async ({ page, context }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { storedPreferences } from './preferences';
+import { choose, openSettings } from './remindersCard';
 
 const SHOTS = 'test-results/screenshots';
 const SETTING_KEYS = [
@@ -37,21 +38,7 @@ async function addRecord(page: Page, add: string, save: string) {
   await expect(page.getByRole('button', { name: save })).toHaveCount(0);
 }
 
-// The menu button is named in the current language.
-const MENU = /^(Open navigation menu|Otwórz menu nawigacyjne|Открыть меню навигации)$/;
-
-async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: MENU }).click();
-  await page.getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: entry })).toBeVisible();
-}
-
-async function choose(page: Page, dropdown: string, option: string | RegExp) {
-  await page.getByRole('combobox', { name: dropdown }).click();
-  await page.getByRole('listbox').getByRole('option', { name: option }).click();
-  // once the menu has faded out
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
-}
+const openFromDrawer = openSettings;
 
 /** The open dialog, once it has faded in. */
 async function shownDialog(page: Page) {

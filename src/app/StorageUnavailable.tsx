@@ -2,7 +2,14 @@ import { fallbackTextsOf } from '../core/l10n/standardLabels';
 
 /** Whether a failure to open the preferences is the browser refusing site storage. */
 export function isStorageBlocked(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'SecurityError';
+  if (error instanceof DOMException && error.name === 'SecurityError') return true;
+  // IndexedDB says only that access was denied; local storage names the cause.
+  try {
+    void window.localStorage;
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /**

@@ -64,6 +64,8 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
     requests: 0,
     /** Whether the page has a fresh tap, as the browser says. */
     userActive: true,
+    /** The person answers the permission question; false leaves it open for ever. */
+    answers: true,
     /** A tab of the app: its own service over the shared browser. */
     tab() {
       const wakers: (() => void)[] = [];
@@ -72,10 +74,11 @@ function fakeBrowser(permission: NotificationPermission | 'unsupported' = 'grant
         store,
         now: () => Date.now(),
         permission: () => browser.permission,
-        requestPermission: async () => {
+        requestPermission: () => {
           browser.requests++;
+          if (!browser.answers) return new Promise<NotificationPermission>(() => {});
           browser.permission = 'granted';
-          return 'granted';
+          return Promise.resolve('granted');
         },
         userActive: () => browser.userActive,
         registration: async () => (browser.permission === 'unsupported' ? undefined : registration),
@@ -318,6 +321,18 @@ describe('web notifications: initialise and taps', () => {
     tab.tap('payload');
     await Promise.resolve();
     expect(onTap).toHaveBeenCalledWith('payload');
+  });
+
+  it('keeps the schedule while the permission question stays open', async () => {
+    vi.useFakeTimers({ now: at('2024-03-20T07:00:00Z') });
+    const browser = fakeBrowser('default');
+    browser.answers = false;
+    const { service } = browser.tab();
+    void service.initialize(settings, () => {});
+    const firstDate = ZonedDateTime.fromFields(warsaw(), 2024, 3, 20, 9, 0);
+    await service.scheduleWeekly({ id: 1, title: 'T', body: null, firstDate });
+    expect(browser.requests).toBe(1);
+    expect(browser.store.values().map((e) => e.id)).toEqual([1]);
   });
 
   it('keeps its one question for a tap: set up outside one, it does not ask', async () => {

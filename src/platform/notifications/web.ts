@@ -101,9 +101,13 @@ export class WebLocalNotifications implements LocalNotifications {
       this.permissionAsked = true;
       asked = this.env.requestPermission().catch(logFailure);
     }
-    return this.enqueue(async () => {
+    const setUp = this.enqueue(async () => {
       this.settings = settings;
       this.tapCallback = onTap;
+    });
+    // The answer is awaited outside the queue: a question the person leaves open must not
+    // hold back the schedule requests behind it.
+    return setUp.then(async () => {
       await asked;
       if (this.env.permission() !== 'granted') return false;
       return (await this.env.registration()) !== undefined;
