@@ -25,34 +25,45 @@ export function StorageUnavailable({
 }) {
   const texts = fallbackTextsOf(languageCode);
   return (
-    <main
-      role="alert"
-      lang={languageCode}
+    // The whole window, over the page's default margins, light or dark as the device is.
+    <div
       style={{
-        maxWidth: 480,
-        margin: '0 auto',
-        padding: 24,
-        minHeight: '100dvh',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 16,
-        fontFamily: 'system-ui, sans-serif',
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
         colorScheme: 'light dark',
+        background: 'Canvas',
+        color: 'CanvasText',
       }}
     >
-      <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>{texts.storageTitle}</h1>
-      <p style={{ fontSize: 14, lineHeight: 1.5, margin: 0 }}>
-        {blocked ? texts.storageBlocked : texts.storageFailed}
-      </p>
-      <button
-        type="button"
-        onClick={() => window.location.reload()}
-        style={{ alignSelf: 'flex-start', fontSize: 14, padding: '8px 16px' }}
+      <main
+        role="alert"
+        lang={languageCode}
+        style={{
+          maxWidth: 480,
+          margin: '0 auto',
+          padding: 24,
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 16,
+          fontFamily: 'system-ui, sans-serif',
+        }}
       >
-        {texts.reload}
-      </button>
-    </main>
+        <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>{texts.storageTitle}</h1>
+        <p style={{ fontSize: 14, lineHeight: 1.5, margin: 0 }}>
+          {blocked ? texts.storageBlocked : texts.storageFailed}
+        </p>
+        <button
+          type="button"
+          onClick={() => window.location.reload()}
+          style={{ alignSelf: 'flex-start', fontSize: 14, padding: '8px 16px' }}
+        >
+          {texts.reload}
+        </button>
+      </main>
+    </div>
   );
 }
