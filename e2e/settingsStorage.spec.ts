@@ -88,7 +88,7 @@ test('a setting and a reminder shown as saved survive a browser killed two secon
     await expect.poll(() => pageBackground(page)).toBe(DARK_PAGE);
     await addReminder(page, 7, 15, ['Monday']);
     expect(await rowTexts(page)).toEqual(['07:15 | Monday']);
-    // What the issue reproduced: two seconds after the change, the phone ends the browser.
+    // Two seconds after the change the phone ends the browser, as phones end background ones.
     await page.waitForTimeout(2_000);
   } finally {
     await first.kill();
