@@ -247,13 +247,19 @@ test.describe('reminders card and add dialog', () => {
     await page.goto('/');
     await openSettings(page);
     const dialog = await openAddDialog(page);
-    const wheel = (await dialog.getByRole('spinbutton', { name: 'Minute' }).boundingBox())!;
-    const monday = (await dialog.getByRole('checkbox', { name: 'Monday' }).boundingBox())!;
-    expect(monday.x).toBeGreaterThan(wheel.x + wheel.width);
+    // The layout follows the window through a media query: measure once it has settled.
+    const gap = async (axis: 'x' | 'y') => {
+      const wheel = await dialog.getByRole('spinbutton', { name: 'Minute' }).boundingBox();
+      const monday = await dialog.getByRole('checkbox', { name: 'Monday' }).boundingBox();
+      // Not laid out yet (the dialog is moving to the new layout): ask again.
+      if (!wheel || !monday) return Number.NaN;
+      return axis === 'x'
+        ? monday.x - (wheel.x + wheel.width)
+        : monday.y - (wheel.y + wheel.height);
+    };
+    await expect.poll(() => gap('x')).toBeGreaterThan(0);
     await page.screenshot({ path: `${SHOTS}/reminders-add-dialog-landscape.png` });
     await page.setViewportSize({ width: 390, height: 844 });
-    const turned = (await dialog.getByRole('checkbox', { name: 'Monday' }).boundingBox())!;
-    const wheelNow = (await dialog.getByRole('spinbutton', { name: 'Minute' }).boundingBox())!;
-    expect(turned.y).toBeGreaterThan(wheelNow.y + wheelNow.height);
+    await expect.poll(() => gap('y')).toBeGreaterThan(0);
   });
 });
