@@ -40,10 +40,10 @@ async function isFixedColour(
 }
 
 /**
- * Scans the page with axe-core and fails the test on every serious or critical violation,
+ * Scans the page with axe-core and fails the test on every violation, whatever its impact,
  * listing each rule with the elements it found. The full result is attached to the report.
  */
-export async function expectNoSeriousViolations(
+export async function expectNoViolations(
   page: Page,
   { exclude = [], include = [], fixedColours = [] }: AxeScanOptions = {},
 ): Promise<void> {
@@ -59,7 +59,6 @@ export async function expectNoSeriousViolations(
 
   const found: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (await isFixedColour(page, violation, node, fixedColours)) continue;
       found.push(
@@ -67,5 +66,5 @@ export async function expectNoSeriousViolations(
       );
     }
   }
-  expect(found, 'serious or critical accessibility violations').toEqual([]);
+  expect(found, 'accessibility violations').toEqual([]);
 }

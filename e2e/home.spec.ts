@@ -233,7 +233,7 @@ test.describe('a wide window', () => {
     );
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
-    expect((await inColumn(page.getByRole('region', { name: 'Help' }))).width).toBeCloseTo(600, 0);
+    expect((await inColumn(page.getByRole('main', { name: 'Help' }))).width).toBeCloseTo(600, 0);
     await page.screenshot({ path: `${SHOTS}/wide-help.png` });
     await page.goBack();
     await page.getByRole('button', { name: 'Add' }).click();

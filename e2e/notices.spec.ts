@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoViolations } from './axe';
 import { storedNotifications } from './notificationSchedule';
 import { storedPreference } from './preferences';
 
@@ -13,7 +13,9 @@ test.beforeEach(async ({ context, baseURL }) => {
 
 const privacyCard = (page: Page) =>
   page.getByRole('region', { name: 'Anonymous data are collected' });
-const remindersCard = (page: Page) => page.getByRole('region', { name: 'Reminders' });
+// Found also while the privacy card covers it, when it is out of the accessibility tree.
+const remindersCard = (page: Page) =>
+  page.getByRole('region', { name: 'Reminders', includeHidden: true });
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const stored = (page: Page, key: string) => storedPreference(page, key);
 
@@ -31,7 +33,7 @@ test('first start: the privacy notice over the reminders notice, then the tabs',
   await expect(remindersCard(page)).toBeAttached();
   await expect(menu(page)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/notices-both-light.png` });
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
 
   // the privacy button is grey and disabled until "Accept" is ticked
   const accept = privacyCard(page).getByRole('checkbox', { name: 'Accept' });
@@ -51,7 +53,7 @@ test('first start: the privacy notice over the reminders notice, then the tabs',
   await expect(privacyCard(page)).toHaveCount(0);
   await expect(remindersCard(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/notices-reminders-light.png` });
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
   for (const tab of [2, 1]) {
     await page.getByRole('tab').nth(tab).click();
     await expect(remindersCard(page)).toBeVisible();
@@ -94,12 +96,12 @@ test('both notices in dark mode pass the accessibility scan', async ({ page }) =
   await page.goto('/');
   await expect(privacyCard(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/notices-both-dark.png` });
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
   await privacyCard(page).getByRole('checkbox', { name: 'Accept' }).check();
   await privacyCard(page).getByRole('button', { name: 'OK' }).click();
   await expect(remindersCard(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/notices-reminders-dark.png` });
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
 });
 
 test.describe('in landscape', () => {

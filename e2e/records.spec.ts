@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoViolations } from './axe';
 import { mouseSwipe, setWheel } from './homeScreen';
 import { storedPreference, writePreferences } from './preferences';
 
@@ -455,7 +455,7 @@ for (const language of languages) {
 }
 
 // The red of the undo action is the app's fixed design.
-const scan = (page: Page) => expectNoSeriousViolations(page, { fixedColours: ['Undo'] });
+const scan = (page: Page) => expectNoViolations(page, { fixedColours: ['Undo'] });
 
 for (const mode of ['light', 'dark'] as const) {
   test(`no serious accessibility violation on the list and the forms (${mode})`, async ({

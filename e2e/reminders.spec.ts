@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoViolations } from './axe';
 import { mouseSwipe } from './homeScreen';
 import { storedNotifications } from './notificationSchedule';
 import {
@@ -47,7 +47,7 @@ test('from the first start to a shown reminder, an added one, a swipe undone and
 
   // the notices, then the tabs and the drawer
   const privacy = page.getByRole('region', { name: 'Anonymous data are collected' });
-  const notice = page.getByRole('region', { name: 'Reminders' });
+  const notice = page.getByRole('region', { name: 'Reminders', includeHidden: true });
   await expect(privacy).toBeVisible();
   await expect(notice).toBeAttached();
   await expect(privacy.getByRole('button', { name: 'OK' })).toBeDisabled();
@@ -231,10 +231,10 @@ test.describe('reminders card and add dialog', () => {
       await expect(reminderRows(page)).toHaveCount(2);
       await page.getByText('Reminders', { exact: true }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/reminders-card-${mode}.png` });
-      await expectNoSeriousViolations(page);
+      await expectNoViolations(page);
       await openAddDialog(page);
       await page.screenshot({ path: `${SHOTS}/reminders-add-dialog-${mode}.png` });
-      await expectNoSeriousViolations(page);
+      await expectNoViolations(page);
     });
   }
 

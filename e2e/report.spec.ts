@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seedThroughHarness } from '../bench/appServer';
-import { expectNoSeriousViolations, waitForSettledAnimations } from './axe';
+import { expectNoViolations, waitForSettledAnimations } from './axe';
 
 const OUT = 'test-results/report';
 const SHOTS = 'test-results/screenshots';
@@ -162,7 +162,7 @@ for (const mode of ['light', 'dark'] as const) {
   }) => {
     await prepare(context, { PREFS_APP_DISPLAY_MODE: mode });
     await openReport(page);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await screenshot(page, `report-${mode}`);
     await sendButton(page).click();
     const dialog = page.getByRole('dialog');
@@ -172,7 +172,7 @@ for (const mode of ['light', 'dark'] as const) {
     const title = (await dialog.getByText('No records.').boundingBox())!;
     const message = (await dialog.getByText('Please add some records.').boundingBox())!;
     expect(title.y + title.height).toBeLessThanOrEqual(message.y);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await screenshot(page, `report-no-records-${mode}`);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);

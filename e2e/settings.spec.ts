@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoViolations } from './axe';
 import { storedPreferences } from './preferences';
 import { choose, openSettings } from './remindersCard';
 
@@ -58,7 +58,7 @@ async function expectHeadings(page: Page, headings: string[]) {
 
 /** The dialog's "Cancel" and "Delete" keep the accent and red that the app's design fixes. */
 const expectAccessible = (page: Page) =>
-  expectNoSeriousViolations(page, { fixedColours: ['Cancel', 'Delete'] });
+  expectNoViolations(page, { fixedColours: ['Cancel', 'Delete'] });
 
 const english = [
   'Display Mode',

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoViolations } from './axe';
 import { addButton, menu, noticesDone, openWith, setWheel } from './homeScreen';
 import { storedPreferences } from './preferences';
 
@@ -140,7 +140,7 @@ test('charts the last week, then all records, and keeps its own choice across a 
     'Optimal: 1, Normal High: 1, High Stage III: 1',
   );
   await page.screenshot({ path: `${SHOTS}/statistics-7-days.png` });
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
   const week = await picture(await drawnCanvas(classificationChart(page)));
 
   await choosePeriod(page, 'All');
@@ -177,7 +177,7 @@ for (const mode of ['light', 'dark'] as const) {
     await choosePeriod(page, '30 Days');
     await expect(page.getByText('No Data.', { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/statistics-no-data-${mode}.png` });
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
   });
 }
 
@@ -221,7 +221,7 @@ test('draws white axis texts in dark mode and black ones in light mode', async (
     expect(await axisTextRgb(await drawnCanvas(chart))).toEqual([255, 255, 255, 255]);
   }
   await page.screenshot({ path: `${SHOTS}/statistics-dark.png` });
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
 
   await page.emulateMedia({ colorScheme: 'light' });
   await menu(page).click();

@@ -134,27 +134,20 @@ export function StatisticsPage() {
 
   if (!shown) return <PageLoading />;
 
+  // The dropdown has a row of its own under the charts, so that it covers none of them.
   const dropdown = (
     <Box
       data-testid="statistics-period"
-      sx={{
-        position: 'absolute',
-        right: '10px',
-        bottom: '10px',
-        m: '10px',
-        px: '4px',
-        bgcolor: 'background.default',
-        borderRadius: '4px',
-      }}
+      sx={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', px: '20px', py: '4px' }}
     >
       {selector.periodDropdown()}
     </Box>
   );
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {!charts ? (
-        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
           <PageTitleText>{texts.localeNoData}</PageTitleText>
         </Box>
       ) : (
@@ -165,7 +158,7 @@ export function StatisticsPage() {
             tabIndex={0}
             role="region"
             aria-label={texts.localeTensionMeasures}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
             <Box sx={{ height: '1200px', m: '10px', display: 'flex', flexDirection: 'column' }}>
               <Box sx={{ m: '5px' }}>
@@ -188,8 +181,6 @@ export function StatisticsPage() {
               <Row share={10}>
                 <Chart {...charts.measures} />
               </Row>
-              {/* Lets the last chart scroll clear of the dropdown. */}
-              <Box sx={{ height: '70px', flex: 'none' }} />
             </Box>
           </Box>
         </Suspense>

@@ -135,16 +135,18 @@ describe('the series', () => {
       ['High\nStage I', 2, '#ff9800'],
       ['High\nStage III', 1, '#d32f2f'],
     ]);
-    // A quarter of the pie holds "Optimal" but not "Stage III", which goes outside on a line.
-    expect(slices.map((s) => s.label.position)).toEqual(['inside', 'inside', 'outside']);
-    expect(slices.map((s) => s.labelLine.show)).toEqual([false, false, true]);
+    // Half the pie holds "Stage I"; the quarters go outside on a line.
+    expect(slices.map((s) => s.label.position)).toEqual(['outside', 'inside', 'outside']);
+    expect(slices.map((s) => s.labelLine.show)).toEqual([true, false, true]);
     expect(slices[2]!.labelLine.lineStyle.color).toBe('#ffffff');
     expect(pie.label).toMatchObject({ show: true, fontSize: 15, color: '#ffffff' });
   });
 
   it.each([
     [1, 'High\nStage III', true],
-    [0.3, 'High\nStage III', true],
+    [0.5, 'High\nStage III', true],
+    [0.3, 'High\nStage III', false],
+    [0.2, 'Low', true],
     [0.08, 'Low', false],
     [0.05, 'High\nStage III', false],
   ])('a share of %d fits "%s" inside: %s', (share, label, inside) => {
@@ -355,9 +357,10 @@ describe('the charts', () => {
     const context = contextOf();
     const counts = new CategoryTable(new AppSchema()).countByCategory(records);
     const option = categoryPieChart(categoryPieSeries(counts, context));
-    expect(option.animation).toBe(false);
-    expect(option.legend).toBeUndefined();
-    expect((option.series as { top: number }[])[0]!.top).toBeGreaterThanOrEqual(20);
+    const base = option.baseOption!;
+    expect(base.animation).toBe(false);
+    expect(base.legend).toBeUndefined();
+    expect((base.series as { top: number }[])[0]!.top).toBeGreaterThanOrEqual(20);
     expect(drawnTexts(option)).toEqual(expect.arrayContaining(['Optimal', 'High', 'Stage III']));
   });
 });

@@ -112,20 +112,29 @@ export function measureSeries(
 }
 
 /**
- * Whether a slice's label fits inside it: the label sits halfway out on the radius, where the
- * slice must be at least as wide as the label's longest line. The pie's radius is about
- * this many pixels on a phone (its box is a fixed share of the 1200 high column, and the
- * library makes room for the labels outside).
+ * A chart narrower than this (a 320 px phone, where the chart is about 300 wide) draws a
+ * smaller pie with smaller labels aligned to its edges, so that every outside label has room
+ * for its longest word: at the full size the labels there were cut to "…".
  */
-const PIE_RADIUS = 90;
-const AVERAGE_CHARACTER_WIDTH = 0.6 * PIE_LABEL_SIZE;
+const NARROW_PIE_CHART = 360;
+const NARROW_PIE_RADIUS = '42%';
+const NARROW_LABEL_SIZE = 12;
+
+/**
+ * Whether a slice's label fits inside it: the label sits halfway out on the radius, where the
+ * slice must be at least as wide as the label's longest line. Judged for the narrow pie (its
+ * radius is about this many pixels, its labels 12 px): a label that fits there fits the
+ * larger pie of a wider screen too, whose radius grows faster than its type.
+ */
+const PIE_RADIUS = 50;
+const AVERAGE_CHARACTER_WIDTH = 0.6 * NARROW_LABEL_SIZE;
 
 export function labelFitsInside(share: number, label: string): boolean {
   const lines = label.split('\n');
   const width = Math.max(...lines.map((line) => line.length)) * AVERAGE_CHARACTER_WIDTH;
-  const height = lines.length * PIE_LABEL_SIZE * 1.3;
+  const height = lines.length * NARROW_LABEL_SIZE * 1.2;
   const arc = share * 2 * Math.PI * (PIE_RADIUS / 2);
-  return share >= 0.5 || (arc >= width && height <= PIE_RADIUS / 2);
+  return share >= 0.5 || (arc >= width && height <= PIE_RADIUS * 0.6);
 }
 
 /** One slice per category with records, in the category's colour, named by its chart name. */
@@ -157,9 +166,23 @@ export function categoryPieSeries(
       fontSize: PIE_LABEL_SIZE,
       lineHeight: PIE_LABEL_SIZE * 1.2,
       color: foreground,
+      // Where a label still lacks room it wraps between words rather than being cut.
+      overflow: 'break',
     },
   };
 }
+
+/** The narrow layout of the pie: smaller, with short leader lines and labels at the edges. */
+const narrowPie: PieSeriesOption = {
+  radius: NARROW_PIE_RADIUS,
+  label: {
+    fontSize: NARROW_LABEL_SIZE,
+    lineHeight: NARROW_LABEL_SIZE * 1.2,
+    alignTo: 'edge',
+    edgeDistance: 2,
+  },
+  labelLine: { length: 8, length2: 6 },
+};
 
 /** Whole-number ticks from `low` to `high`: exactly `count` of them, at a round step. */
 export function wholeNumberTicks(
@@ -425,5 +448,8 @@ function chartSeries(
 
 /** The pie of the categories: labels on or beside their slices, no legend, no animation. */
 export function categoryPieChart(series: PieSeriesOption): ChartOption {
-  return { animation: false, series: [series] };
+  return {
+    baseOption: { animation: false, series: [series] },
+    media: [{ query: { maxWidth: NARROW_PIE_CHART - 1 }, option: { series: [narrowPie] } }],
+  };
 }

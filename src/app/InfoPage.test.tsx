@@ -25,7 +25,8 @@ async function start(preferences: Record<string, PreferenceValue> = {}) {
 }
 
 const privacyCard = () => screen.getByRole('region', { name: 'Anonymous data are collected' });
-const remindersCard = () => screen.getByRole('region', { name: 'Reminders' });
+// Found also while the privacy card covers it, when it is out of the accessibility tree.
+const remindersCard = () => screen.getByRole('region', { name: 'Reminders', hidden: true });
 const button = (card: HTMLElement) => within(card).getByRole('button', { name: 'OK' });
 const menu = () => screen.queryByRole('button', { name: 'Open navigation menu' });
 const storedList = () => {
@@ -41,7 +42,8 @@ describe('notice pages', () => {
     expect(menu()).not.toBeInTheDocument();
     expect(button(privacyCard())).toBeDisabled();
     expect(button(privacyCard())).toHaveStyle({ backgroundColor: '#9e9e9e' });
-    expect(button(remindersCard())).toBeEnabled();
+    // covered by the privacy card: neither focusable nor read out
+    expect(remindersCard().closest('[inert]')).not.toBeNull();
     const accept = within(privacyCard()).getByRole('checkbox', { name: 'Accept' });
     await userEvent.click(accept);
     expect(button(privacyCard())).toBeEnabled();

@@ -112,8 +112,11 @@ export function InfoPageState({ onSettingsChanged }: InfoPageProps) {
     />
   );
 
-  const layer = (card: ReactNode) => (
+  // A covered card can be neither reached with the keyboard nor read out.
+  const layer = (card: ReactNode, covered = false) => (
     <Box
+      inert={covered}
+      aria-hidden={covered || undefined}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -134,7 +137,7 @@ export function InfoPageState({ onSettingsChanged }: InfoPageProps) {
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {settings.showRemindersInfo && layer(remindersCard())}
+      {settings.showRemindersInfo && layer(remindersCard(), settings.showPrivacyInfo)}
       {settings.showPrivacyInfo && layer(privacyCard())}
     </Box>
   );

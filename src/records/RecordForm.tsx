@@ -1,9 +1,10 @@
 import { Box, Button, Card, Fab } from '@mui/material';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
-import { useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { appData } from '../core/AppData';
 import {
   AppIconGlyph,
+  FitText,
   HeadingText,
   LoadingIndicator,
   numberTextItems,
@@ -11,6 +12,7 @@ import {
 } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { useBackClosable } from '../core/navigation';
+import { useMobilePickerFit } from '../core/pickers/useMobilePickerFit';
 import { useSettings } from '../core/settingsContext';
 import { TWELVE_HOUR_TIME_FORMAT } from '../core/timePatterns';
 import { BottomLineBorder } from '../core/components/BottomLineBorder';
@@ -154,6 +156,7 @@ function DateTimeRow({ millisFromEpoch, locked, onTimePicked }: DateTimeRowProps
   const texts = useAppLocalizations();
   const settings = useSettings();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const pickerFit = useMobilePickerFit();
   useBackClosable(pickerOpen, () => setPickerOpen(false));
   return (
     <>
@@ -189,6 +192,7 @@ function DateTimeRow({ millisFromEpoch, locked, onTimePicked }: DateTimeRowProps
         // The clock follows the settings' time format, not the picker language's habit.
         ampm={settings.timeFormat === TWELVE_HOUR_TIME_FORMAT}
         slots={{ field: NoField }}
+        {...pickerFit}
       />
     </>
   );
@@ -236,41 +240,6 @@ const wheelColumn = { flex: `0 1 ${WHEEL_WIDTH}px`, minWidth: 0, overflow: 'hidd
  * shrinks to fit, down to MIN_HEADING_SIZE, and below that wraps: never over its neighbour.
  */
 function WheelHeading({ text }: { text: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ size: HEADING_SIZE, wrap: false });
-
-  useLayoutEffect(() => {
-    const heading = ref.current;
-    const box = heading?.parentElement;
-    if (!heading || !box) return;
-    const measure = () => {
-      const style = getComputedStyle(box);
-      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (!(room > 0)) return; // not laid out
-      // The width of the text on one line at the size it has now, scaled to the full size.
-      const saved = heading.style.whiteSpace;
-      heading.style.whiteSpace = 'nowrap';
-      const range = document.createRange();
-      range.selectNodeContents(heading);
-      const width = range.getBoundingClientRect().width;
-      heading.style.whiteSpace = saved;
-      const shown = parseFloat(getComputedStyle(heading).fontSize) || HEADING_SIZE;
-      const natural = (width * HEADING_SIZE) / shown;
-      const size =
-        natural <= room ? HEADING_SIZE : Math.floor(((HEADING_SIZE * room) / natural) * 4) / 4;
-      const next =
-        size >= MIN_HEADING_SIZE ? { size, wrap: false } : { size: MIN_HEADING_SIZE, wrap: true };
-      setFit((now) => (now.size === next.size && now.wrap === next.wrap ? now : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    // Measured again once the web font is in.
-    void document.fonts?.ready.then(measure);
-    return () => observer.disconnect();
-  }, [text]);
-
   return (
     <Box
       sx={{
@@ -285,19 +254,9 @@ function WheelHeading({ text }: { text: string }) {
         textAlign: 'center',
       }}
     >
-      <Box
-        ref={ref}
-        sx={{
-          minWidth: 0,
-          maxWidth: '100%',
-          fontSize: `${fit.size}px`,
-          overflowWrap: fit.wrap ? 'anywhere' : 'normal',
-          // The preset fixes 14; a heading that does not fit takes a smaller size.
-          '& .MuiTypography-root': { fontSize: 'inherit', textAlign: 'center' },
-        }}
-      >
+      <FitText text={text} size={HEADING_SIZE} minSize={MIN_HEADING_SIZE}>
         <HeadingText>{text}</HeadingText>
-      </Box>
+      </FitText>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Card, Fab } from '@mui/material';
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
 import { cssColor } from '../core/colors';
 import {
@@ -14,14 +14,14 @@ import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { PageAppBar, useNavigator } from '../core/navigation';
 import { useSettings } from '../core/settingsContext';
-import { useSnackbar } from '../core/snackbar';
+import { useSnackbar, useSnackbarClearance } from '../core/snackbar';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import type { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { useRatePromptFlow } from './RatePromptFlow';
 import { shortenComment } from './recordsListLogic';
 import { formatRecordDate, formatRecordTime } from '../measurements/storedTime';
 import { SwipeToDismiss } from '../core/components/SwipeToDismiss';
-import { VirtualList } from '../core/components/VirtualList';
+import { VirtualList, type VirtualListHandle } from '../core/components/VirtualList';
 import { recordKey, useRecordsList } from './useRecordsList';
 
 const HEADER_HEIGHT = 40;
@@ -58,6 +58,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
+  const snackbarClearance = useSnackbarClearance();
   const { records, loading, insertRecordAt, removeRecordAt, positionOf } = useRecordsList();
   // Measured row heights by row key, for the virtual list.
   const [heights] = useState(() => new Map<string, number>());
@@ -105,13 +106,23 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
     [removeRow, offerUndo],
   );
 
+  // A record saved through the add form may land out of sight: the list shows it.
+  const list = useRef<VirtualListHandle>(null);
+  const insertFromAddForm = useCallback(
+    (index: number, record: MeasurementRecord) => {
+      insertRecordAt(index, record);
+      list.current?.scrollToRow(index);
+    },
+    [insertRecordAt],
+  );
+
   const openAddRecordPage = () => {
     navigator.push(
       <RecordPageFrame>
         {(texts) => (
           <AddRecordPage
             title={texts.localeRecordMasure ?? ''}
-            callback={insertRecordAt}
+            callback={insertFromAddForm}
             icon={AppData.saveIcon}
           />
         )}
@@ -150,6 +161,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {records.length > 0 ? (
             <VirtualList
+              ref={list}
               count={records.length}
               rowKey={(i) => recordKey(records[i]!)}
               renderRow={(i) => (
@@ -182,6 +194,10 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
               width: 40,
               height: 40,
               minHeight: 40,
+              // Up above a snack bar while one shows, and back down when it closes.
+              transform: `translateY(${-snackbarClearance}px)`,
+              transition: (theme) =>
+                theme.transitions.create(['transform', 'box-shadow', 'background-color']),
             }}
           >
             <AppIconGlyph icon={ADD_ICON} color="#ffffff" />

@@ -16,6 +16,7 @@ import {
 } from '../core/components';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { useBackClosable } from '../core/navigation';
+import { useMobilePickerFit } from '../core/pickers/useMobilePickerFit';
 import { useSettings } from '../core/settingsContext';
 import {
   formatRecordDate,
@@ -74,6 +75,7 @@ export function ReportPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ReportError | null>(null);
   const [picking, setPicking] = useState<'begin' | 'end' | null>(null);
+  const pickerFit = useMobilePickerFit();
   const [sender] = useState(() => new ReportSender());
   // The scheme of the report: the settings' one, also after a change made while the tab was
   // open, so the charts' names and the classes of the records always agree.
@@ -199,6 +201,7 @@ export function ReportPage() {
           else if (picking === 'end') selector.pickEnd(millis);
         }}
         slots={{ field: NoField }}
+        {...pickerFit}
       />
       <ReportErrorDialog error={error} onClose={() => setError(null)} />
     </Box>

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
 import {
+  FitText,
   HeadingText,
   twoDigitTextItems,
   WeekdayCheckbox,
@@ -16,6 +17,9 @@ import { weekdayKeys } from './reminderTexts';
 const ITEM_HEIGHT = 27;
 const WHEEL_SIZE = 100;
 const GAP = 10;
+/** `WeekdayLabelText`'s size, and the least a day name shrinks to before it wraps. */
+const WEEKDAY_LABEL_SIZE = 12;
+const MIN_WEEKDAY_LABEL_SIZE = 8;
 /** Room for two tiles with the longest day names (Russian) side by side. */
 const LANDSCAPE_CHECKBOXES_WIDTH = 280;
 
@@ -157,8 +161,11 @@ function WeekdayTile({
       sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
       <WeekdayCheckbox checked={draft.hasWeekday(bit)} onChange={onFlip} label={name} />
-      <Box aria-hidden sx={{ minWidth: 0, overflowWrap: 'break-word' }}>
-        <WeekdayLabelText>{name}</WeekdayLabelText>
+      {/* A long day name shrinks to its cell rather than breaking inside the word. */}
+      <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
+        <FitText text={name} size={WEEKDAY_LABEL_SIZE} minSize={MIN_WEEKDAY_LABEL_SIZE}>
+          <WeekdayLabelText>{name}</WeekdayLabelText>
+        </FitText>
       </Box>
     </Box>
   );

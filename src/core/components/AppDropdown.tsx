@@ -45,7 +45,8 @@ export function AppDropdown<T>({ items, value, onChange, disabled, label }: AppD
       autoFocus={false}
       IconComponent={Arrow}
       inputProps={{ 'aria-label': label }}
-      MenuProps={{ slotProps: { paper: { elevation: 8 } } }}
+      // The menu opens inside the page's own landmark, not at the end of the document.
+      MenuProps={{ disablePortal: true, slotProps: { paper: { elevation: 8 } } }}
       sx={{
         '&::before, &::after, &:hover:not(.Mui-disabled, .Mui-error)::before, &.Mui-disabled::before':
           {

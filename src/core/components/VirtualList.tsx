@@ -1,5 +1,13 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { visibleRange } from './virtualRange';
 
 interface Props {
@@ -16,6 +24,15 @@ interface Props {
   /** Extra pixels rendered above and below the viewport. */
   overscan?: number;
   'aria-label'?: string;
+  ref?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /**
+   * Scrolls the least distance that shows row `index` whole, below the top padding; done at
+   * the next layout, so a row inserted in the same state change is found at its place.
+   */
+  scrollToRow(index: number): void;
 }
 
 /**
@@ -32,6 +49,7 @@ export function VirtualList({
   paddingBottom = 0,
   overscan = 400,
   'aria-label': ariaLabel,
+  ref,
 }: Props) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -59,6 +77,33 @@ export function VirtualList({
     tops[i] = total;
     total += heights.get(rowKey(i)) ?? estimatedRowHeight;
   }
+  const pendingRow = useRef<number | undefined>(undefined);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToRow(index: number) {
+        pendingRow.current = index;
+        setScrollRequest((n) => n + 1);
+      },
+    }),
+    [],
+  );
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const index = pendingRow.current;
+    if (!element || index === undefined || index >= count) return;
+    pendingRow.current = undefined;
+    const rowHeight = (i: number) => heights.get(rowKey(i)) ?? estimatedRowHeight;
+    let top = 0;
+    for (let i = 0; i < index; i += 1) top += rowHeight(i);
+    const bottom = paddingTop + top + rowHeight(index);
+    if (top < element.scrollTop) element.scrollTop = top;
+    else if (bottom > element.scrollTop + element.clientHeight)
+      element.scrollTop = bottom - element.clientHeight;
+    setScrollTop(element.scrollTop);
+  }, [scrollRequest, count, heights, rowKey, estimatedRowHeight, paddingTop]);
+
   const { first, last } = visibleRange(tops, total, scrollTop - paddingTop, viewport, overscan);
 
   const rows: ReactNode[] = [];

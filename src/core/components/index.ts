@@ -18,3 +18,4 @@ export { WeekdayCheckbox, type WeekdayCheckboxProps } from './WeekdayCheckbox';
 export { LoadingIndicator } from './LoadingIndicator';
 export { numberTextItems, twoDigitTextItems } from './pickerItems';
 export { LazyPage, PageLoading } from './LazyPage';
+export { FitText, type FitTextProps } from './FitText';

@@ -152,7 +152,8 @@ function PushedLayer({
     <PageLayerContext.Provider value={layer}>
       <Box
         ref={ref}
-        role="region"
+        // The page on top is the main content while it shows; the screen under it is hidden.
+        component="main"
         aria-labelledby={headingId}
         tabIndex={-1}
         inert={covered}

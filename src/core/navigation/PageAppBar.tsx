@@ -27,7 +27,8 @@ export function PageAppBar({ title }: { title: ReactNode }) {
   }, []);
 
   return (
-    <AppBar position="static" enableColorOnDark>
+    // Not a banner: the bar belongs to the page, which is the main landmark itself.
+    <AppBar position="static" component="div" enableColorOnDark>
       <Toolbar>
         <IconButton
           edge="start"

@@ -24,6 +24,16 @@ export const SnackbarContext = createContext<SnackbarApi | undefined>(undefined)
 /** Sets the space kept free below the bars (a bottom bar's height); 0 when none is set. */
 export const SnackbarInsetContext = createContext<((px: number) => void) | undefined>(undefined);
 
+/**
+ * How far above the bottom inset the bar on screen reaches, with a margin; 0 while no bar
+ * shows. A floating button in the bar's way moves up by this much while the bar is up.
+ */
+export const SnackbarClearanceContext = createContext(0);
+
+export function useSnackbarClearance(): number {
+  return useContext(SnackbarClearanceContext);
+}
+
 export function useSnackbar(): SnackbarApi {
   const api = useContext(SnackbarContext);
   if (!api) throw new Error('useSnackbar needs a SnackbarHost above it');

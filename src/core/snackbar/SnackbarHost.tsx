@@ -1,6 +1,7 @@
 import { Button, Snackbar } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  SnackbarClearanceContext,
   SnackbarContext,
   SnackbarInsetContext,
   type SnackbarApi,
@@ -23,6 +24,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   // The key of the bar on screen once it has closed, while it slides away.
   const [closedKey, setClosedKey] = useState<number | undefined>(undefined);
   const [bottomInset, setBottomInset] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
   const nextKey = useRef(1);
   const usedActions = useRef(new Set<number>());
 
@@ -58,6 +60,19 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     shown.onAction?.();
   };
 
+  // The height of the bar on screen, followed as its text wraps on a narrow window.
+  const barObserver = useRef<ResizeObserver | undefined>(undefined);
+  const measureBar = useCallback((element: HTMLDivElement | null) => {
+    barObserver.current?.disconnect();
+    barObserver.current = undefined;
+    if (!element) return;
+    setBarHeight(element.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    barObserver.current = new ResizeObserver(() => setBarHeight(element.offsetHeight));
+    barObserver.current.observe(element);
+  }, []);
+  const clearance = open && barHeight > 0 ? MARGIN + barHeight : 0;
+
   const removeShown = (key: number) => {
     usedActions.current.delete(key);
     setQueue((q) => (q[0]?.key === key ? q.slice(1) : q));
@@ -66,11 +81,14 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={api}>
       <SnackbarInsetContext.Provider value={setBottomInset}>
-        {children}
+        <SnackbarClearanceContext.Provider value={clearance}>
+          {children}
+        </SnackbarClearanceContext.Provider>
       </SnackbarInsetContext.Provider>
       {bar && (
         <Snackbar
           key={bar.key}
+          ref={measureBar}
           open={open}
           message={bar.message}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

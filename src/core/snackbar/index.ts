@@ -2,6 +2,7 @@ export { SnackbarHost } from './SnackbarHost';
 export {
   useSnackbar,
   useSnackbarBottomInset,
+  useSnackbarClearance,
   type SnackbarApi,
   type SnackbarRequest,
 } from './SnackbarContext';
