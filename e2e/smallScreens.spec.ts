@@ -53,7 +53,7 @@ interface Box {
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test.describe('the statistics pie and period dropdown at 320 px', () => {
+test.describe('the statistics pie and period dropdown on a phone', () => {
   test.use({ viewport: PHONE });
 
   // Every text the chart library fills on a canvas, with its box in CSS pixels of the
@@ -103,7 +103,7 @@ test.describe('the statistics pie and period dropdown at 320 px', () => {
   }) => {
     test.slow();
     await openWith(page, { ...noticesDone, PREFS_APP_LOCALE: 'en' });
-    // one record of each of the seven categories
+    // a record of each of the seven categories, two of the highest
     for (const [systolic, diastolic] of [
       [85, 55],
       [110, 70],
@@ -112,6 +112,7 @@ test.describe('the statistics pie and period dropdown at 320 px', () => {
       [150, 95],
       [170, 105],
       [190, 115],
+      [185, 112],
     ] as const) {
       await addButton(page).click();
       await setWheel(page, 'Systolic', systolic);
@@ -119,7 +120,7 @@ test.describe('the statistics pie and period dropdown at 320 px', () => {
       await page.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
     }
-    await rowsReadBack(page, 7);
+    await rowsReadBack(page, 8);
 
     let language: Language = 'en';
     for (const next of ['en', 'pl', 'ru'] as const) {
@@ -130,35 +131,47 @@ test.describe('the statistics pie and period dropdown at 320 px', () => {
       const pie = panel.getByRole('img').nth(1);
       await pie.scrollIntoViewIfNeeded();
       const canvas = pie.locator('canvas');
-      // the seven slices' labels, once drawn
-      const labels = () =>
-        canvas.evaluate((element: HTMLCanvasElement) =>
+      // Every word of every category name shows, none cut or broken, inside the chart and
+      // clear of the others; checked until the chart has drawn at the window's size.
+      const names = (await pie.getAttribute('aria-label'))!.replace(/: \d+/g, '').split(', ');
+      const words = names.flatMap((name) => name.split(/\s+/)).sort();
+      const labelProblems = async () => {
+        const drawn = await canvas.evaluate((element: HTMLCanvasElement) =>
           (
             window as unknown as {
-              drawnTexts: (c: HTMLCanvasElement) => { text: string }[] & Box[];
+              drawnTexts: (c: HTMLCanvasElement) => ({ text: string } & Box)[];
             }
           ).drawnTexts(element),
         );
-      await expect.poll(async () => (await labels()).length).toBeGreaterThanOrEqual(7);
-      const drawn = (await labels()) as ({ text: string } & Box)[];
-      expect(drawn.filter(({ text }) => /…|\.\.\./.test(text))).toEqual([]);
-      const size = await canvas.evaluate((element) => element.getBoundingClientRect());
-      for (const [i, a] of drawn.entries()) {
-        expect(a.x, `"${a.text}" inside the chart`).toBeGreaterThanOrEqual(0);
-        expect(a.x + a.width, `"${a.text}" inside the chart`).toBeLessThanOrEqual(size.width);
-        for (const b of drawn.slice(i + 1))
-          expect(overlap(a, b), `"${a.text}" and "${b.text}" overlap`).toBe(false);
-      }
-      // every word of every category name shows, none broken
-      const names = (await pie.getAttribute('aria-label'))!.replace(/: \d+/g, '').split(', ');
-      expect(
-        drawn
+        const width = await canvas.evaluate((element) => element.getBoundingClientRect().width);
+        const problems: string[] = [];
+        for (const [i, a] of drawn.entries()) {
+          if (/…|\.\.\./.test(a.text)) problems.push(`"${a.text}" cut short`);
+          if (a.x < 0 || a.x + a.width > width) problems.push(`"${a.text}" outside the chart`);
+          for (const b of drawn.slice(i + 1))
+            if (overlap(a, b)) problems.push(`"${a.text}" over "${b.text}"`);
+        }
+        const shown = drawn
           .map(({ text }) => text)
           .join(' ')
           .split(/\s+/)
-          .sort(),
-      ).toEqual(names.flatMap((name) => name.split(/\s+/)).sort());
+          .sort();
+        if (shown.join(' ') !== words.join(' ')) problems.push(`shows ${shown.join(' ')}`);
+        return problems;
+      };
+      await expect.poll(labelProblems).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/small-pie-320-${language}.png` });
+      // on a 390 px phone, and turned on its side, where the pie has its full size
+      for (const [name, size] of [
+        ['390', { width: 390, height: 844 }],
+        ['landscape', LANDSCAPE],
+      ] as const) {
+        await page.setViewportSize(size);
+        await pie.scrollIntoViewIfNeeded();
+        await expect.poll(labelProblems).toEqual([]);
+        await page.screenshot({ path: `${SHOTS}/small-pie-${name}-${language}.png` });
+      }
+      await page.setViewportSize(PHONE);
 
       // The dropdown stands in a row of its own, under the scrolling charts.
       const scroller = page.getByTestId('statistics-scroll');

@@ -353,6 +353,24 @@ describe('the charts', () => {
     expect((option.grid as { top: number }).top).toBeGreaterThanOrEqual(20);
   });
 
+  it('draws the pie smaller on a phone held upright, and full size again once it widens', () => {
+    const counts = new CategoryTable(new AppSchema()).countByCategory(records);
+    const option = categoryPieChart(categoryPieSeries(counts, contextOf()));
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 300, height: 250 });
+    const labelSizes = () =>
+      new Set([...chart.renderToSVGString().matchAll(/font-size:(\d+)px/g)].map((m) => m[1]));
+    try {
+      chart.setOption(option);
+      expect(labelSizes()).toEqual(new Set(['12']));
+      chart.resize({ width: 700, height: 250 });
+      expect(labelSizes()).toEqual(new Set(['15']));
+      chart.resize({ width: 370, height: 250 });
+      expect(labelSizes()).toEqual(new Set(['12']));
+    } finally {
+      chart.dispose();
+    }
+  });
+
   it('builds the pie without legend or animation, below the same free band', () => {
     const context = contextOf();
     const counts = new CategoryTable(new AppSchema()).countByCategory(records);

@@ -112,11 +112,11 @@ export function measureSeries(
 }
 
 /**
- * A chart narrower than this (a 320 px phone, where the chart is about 300 wide) draws a
- * smaller pie with smaller labels aligned to its edges, so that every outside label has room
- * for its longest word: at the full size the labels there were cut to "…".
+ * A chart narrower than this (any phone held upright: about 300 wide at 320 px, 370 at 390)
+ * draws a smaller pie with smaller labels aligned to its edges, so that every outside label
+ * has room for its longest word: at the full size the labels there were cut short.
  */
-const NARROW_PIE_CHART = 360;
+const NARROW_PIE_CHART = 480;
 const NARROW_PIE_RADIUS = '42%';
 const NARROW_LABEL_SIZE = 12;
 
@@ -171,6 +171,18 @@ export function categoryPieSeries(
     },
   };
 }
+
+/** The pie at full size: the library's own radius and leader lines, labels beside them. */
+const widePie: PieSeriesOption = {
+  radius: [0, '75%'],
+  label: {
+    fontSize: PIE_LABEL_SIZE,
+    lineHeight: PIE_LABEL_SIZE * 1.2,
+    alignTo: 'none',
+    edgeDistance: '25%',
+  },
+  labelLine: { length: 15, length2: 15 },
+};
 
 /** The narrow layout of the pie: smaller, with short leader lines and labels at the edges. */
 const narrowPie: PieSeriesOption = {
@@ -450,6 +462,11 @@ function chartSeries(
 export function categoryPieChart(series: PieSeriesOption): ChartOption {
   return {
     baseOption: { animation: false, series: [series] },
-    media: [{ query: { maxWidth: NARROW_PIE_CHART - 1 }, option: { series: [narrowPie] } }],
+    // The rule without a query applies whenever the other does not, so that a chart that
+    // widens (a phone turned on its side) gets the full-size pie back.
+    media: [
+      { query: { maxWidth: NARROW_PIE_CHART - 1 }, option: { series: [narrowPie] } },
+      { option: { series: [widePie] } },
+    ],
   };
 }
