@@ -192,7 +192,14 @@ for (const size of SIZES) {
         await drawer(page).getByRole('button', { name: 'Settings' }).click();
         await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
         await scan(page, 'the settings');
-        await scanDropdown(page, 'Language');
+        for (const dropdown of [
+          'Display Mode',
+          'Language',
+          'Date Format',
+          'Time Format',
+          'Pressure Classification',
+        ])
+          await scanDropdown(page, dropdown);
         await page.getByRole('button', { name: 'Reminders' }).click();
         await shownDialog(page);
         await scan(page, 'the reminder editor');
