@@ -195,6 +195,28 @@ describe('the value axes', () => {
     expect(wholeNumberTicks(low, high, count)).toEqual(ticks);
   });
 
+  it.each([
+    [NaN, 185, 7, { min: 0, max: 240, interval: 40 }],
+    [0, NaN, 7, { min: 0, max: 6, interval: 1 }],
+    [0, Infinity, 7, { min: 0, max: 6, interval: 1 }],
+    [-Infinity, 120, 5, { min: 0, max: 120, interval: 30 }],
+    [0, 185, NaN, { min: 0, max: 200, interval: 200 }],
+    [0, 185, Infinity, { min: 0, max: 200, interval: 200 }],
+    [-1.7e308, 1.7e308, 7, { min: 0, max: 6, interval: 1 }],
+    [0, 1e308, 7, { min: 0, max: 1.2e308, interval: 2e307 }],
+  ])('ends on any bounds: %d..%d, %d ticks', (low, high, count, ticks) => {
+    expect(wholeNumberTicks(low, high, count)).toEqual(ticks);
+  });
+
+  it('leaves values that are no number off the measures axis', () => {
+    const withGaps = measureSeries(records, standard);
+    withGaps[0]!.values[0] = NaN;
+    withGaps[1]!.values[0] = Infinity;
+    expect(measureAxisSpec(withGaps, standard)).toMatchObject(
+      measureAxisSpec(measureSeries(records, standard), standard),
+    );
+  });
+
   it('spans the measures from zero with as many ticks as the scheme has categories', () => {
     const axis = measureAxisSpec(measureSeries(records, standard), standard);
     expect(axis).toMatchObject({ min: 0, max: 240, interval: 40 });

@@ -196,24 +196,38 @@ const narrowPie: PieSeriesOption = {
   labelLine: { length: 8, length2: 6 },
 };
 
-/** Whole-number ticks from `low` to `high`: exactly `count` of them, at a round step. */
+/**
+ * Whole-number ticks from `low` to `high`: exactly `count` of them, at a round step. Total on
+ * any input: a bound that is not a finite number counts as 0, and a span no round step covers
+ * gives ticks from 0 at a step of 1, rather than a search without end.
+ */
 export function wholeNumberTicks(
   low: number,
   high: number,
   count: number,
 ): { min: number; max: number; interval: number } {
   const steps = [1, 2, 2.5, 3, 4, 5, 6, 7.5, 8];
-  const divisions = Math.max(count - 1, 1);
-  const raw = Math.max((high - low) / divisions, 1);
-  for (let magnitude = 10 ** Math.floor(Math.log10(raw)); ; magnitude *= 10) {
-    for (const step of steps) {
-      const interval = step * magnitude;
-      if (!Number.isInteger(interval) || interval < raw) continue;
-      const min = Math.floor(low / interval) * interval;
-      const max = min + divisions * interval;
-      if (max >= high) return { min, max, interval };
+  const divisions = Number.isFinite(count) ? Math.max(Math.trunc(count) - 1, 1) : 1;
+  const from = Number.isFinite(low) ? low : 0;
+  const to = Number.isFinite(high) ? high : 0;
+  const raw = Math.max((to - from) / divisions, 1);
+  if (Number.isFinite(raw)) {
+    // Each pass multiplies by ten, so the search ends once the step is no longer finite.
+    for (
+      let magnitude = 10 ** Math.floor(Math.log10(raw));
+      Number.isFinite(magnitude);
+      magnitude *= 10
+    ) {
+      for (const step of steps) {
+        const interval = step * magnitude;
+        if (!Number.isInteger(interval) || interval < raw) continue;
+        const min = Math.floor(from / interval) * interval;
+        const max = min + divisions * interval;
+        if (max >= to && Number.isFinite(max)) return { min, max, interval };
+      }
     }
   }
+  return { min: 0, max: divisions, interval: 1 };
 }
 
 /** The chart name of the category at a tick, or no label where the tick names none. */
@@ -257,6 +271,8 @@ export function measureAxisSpec(
   let low = 0;
   for (const { values } of series) {
     for (const value of values) {
+      // A value that is no number has no place on the axis.
+      if (!Number.isFinite(value)) continue;
       high = Math.max(high, value);
       low = Math.min(low, value);
     }

@@ -3,10 +3,12 @@ import { createNodeSqliteClient } from '../platform/sqlite/node';
 import type { Row } from '../platform/sqlite/types';
 import {
   MeasurementRecord,
+  readMeasurement,
   recordFromRow,
   recordsFromColumns,
   recordToRow,
 } from './MeasurementRecord';
+import { good, rowCases } from './testing/storedRows';
 
 const fields = { millisFromEpoch: 1000, systolic: 120, diastolic: 80, pulse: 60 };
 
@@ -41,44 +43,59 @@ describe('row form', () => {
     expect(back.category).toBeUndefined();
   });
 
-  it('reads NULL and missing keys as absent fields, and 64-bit integers as numbers', () => {
-    const record = recordFromRow({ id: 3n, millisFromEpoch: 2n ** 42n, comment: null });
+  it('reads 64-bit integers as numbers and a NULL comment as absent', () => {
+    const record = recordFromRow({ id: 3n, ...fields, millisFromEpoch: 2n ** 42n, comment: null });
     expect(record.id).toBe(3);
     expect(record.millisFromEpoch).toBe(2 ** 42);
-    expect(record.systolic).toBeUndefined();
     expect(record.comment).toBeUndefined();
     expect(recordToRow(record).comment).toBeNull();
   });
-
-  it.each([
-    ['a text for a number', { ...fields, systolic: '120' }, TypeError],
-    ['a fraction for an integer', { ...fields, pulse: 60.5 }, TypeError],
-    ['a number for the comment', { ...fields, comment: 5 }, TypeError],
-    ['bytes for the comment', { ...fields, comment: new Uint8Array([1]) }, TypeError],
-    ['an integer beyond 2^53', { ...fields, millisFromEpoch: 2n ** 53n + 1n }, RangeError],
-  ])('fails on %s, by row and by column', async (_label, row, error) => {
-    expect(() => recordFromRow(row)).toThrow(error);
-    await expect(recordsOfStored([row])).rejects.toThrow(error);
-  });
 });
 
-describe('column form', () => {
-  it('reads each row of a result as the row form does', async () => {
-    const rows: Row[] = [
-      { id: 1, ...fields, comment: 'after run ❤️' },
-      { id: 2, millisFromEpoch: 2n ** 42n, systolic: null, diastolic: 70, pulse: null },
-      { id: 3, ...fields, pulse: 61 },
-    ];
-    const records = await recordsOfStored(rows);
-    expect(records).toEqual(rows.map(recordFromRow));
-    expect(records[0]).toBeInstanceOf(MeasurementRecord);
+describe('reading a stored row', () => {
+  it.each(rowCases)('%s: readable %s, by row', (_label, row, readable) => {
+    const record = readMeasurement((key) => row[key]);
+    if (readable) {
+      expect(record).toEqual(recordFromRow(row));
+      expect(record!.systolic).toBe(row.systolic);
+    } else {
+      expect(record).toBeUndefined();
+      expect(() => recordFromRow(row)).toThrow(TypeError);
+    }
   });
 
-  it('gives absent fields for columns the result lacks', async () => {
+  it('NaN reads as no measurement (SQLite stores it as NULL)', () => {
+    expect(readMeasurement((key) => ({ ...good, systolic: NaN })[key])).toBeUndefined();
+  });
+
+  it('reads each stored row on its own: the good ones, in order, and no other', async () => {
+    // Every case stands between two good rows, so a read that gave up at one would show.
+    const rows = rowCases.flatMap(([, row], i) => [
+      row.id === good.id ? { ...row, id: 2 * i + 1 } : row,
+      { ...good, id: 2 * i + 2 },
+    ]);
+    const records = await recordsOfStored(rows);
+    const readable = rows.filter((_row, i) => i % 2 === 1 || rowCases[i >> 1]![2]);
+    expect(records).toEqual(readable.map(recordFromRow));
+    expect(records.map((r) => r.systolic)).toContain(120.5);
+  });
+
+  it('allows no id key in the row form of a record not yet stored, but needs it in a file', async () => {
+    const row = recordToRow(new MeasurementRecord(fields));
+    expect(recordFromRow(row).id).toBeUndefined();
+    expect(readMeasurement((key) => row[key])).toBeUndefined();
+  });
+
+  it('reads a result without a comment column as records without comments', async () => {
     const db = await createNodeSqliteClient().openDatabase('/records.db', { version: 1 });
-    const [record] = recordsFromColumns(await db.queryColumns('SELECT 5 AS systolic'));
-    expect(record).toEqual(recordFromRow({ systolic: 5 }));
-    expect(record!.id).toBeUndefined();
+    const records = recordsFromColumns(
+      await db.queryColumns(
+        'SELECT 4 AS id, 1000 AS millisFromEpoch, 5 AS systolic, 6 AS diastolic, 7 AS pulse',
+      ),
+    );
+    expect(records).toEqual([
+      new MeasurementRecord({ id: 4, millisFromEpoch: 1000, systolic: 5, diastolic: 6, pulse: 7 }),
+    ]);
   });
 });
 

@@ -53,10 +53,7 @@ export class MeasurementRecord {
 
 /** The integer under `key`; absent for a missing key or NULL, a TypeError for another type. */
 export function intField(row: Row, key: string): number | undefined {
-  return intValue(row[key], key);
-}
-
-function intValue(value: SqlValue, key: string): number | undefined {
+  const value = row[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'bigint') {
     const asNumber = Number(value);
@@ -68,72 +65,108 @@ function intValue(value: SqlValue, key: string): number | undefined {
   throw new TypeError(`${key}: expected an integer, got ${describe(value)}`);
 }
 
-function textValue(value: SqlValue, key: string): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${key}: expected a text, got ${describe(value)}`);
-}
-
 function describe(value: SqlValue): string {
   return value instanceof Uint8Array ? 'bytes' : typeof value;
 }
 
-/**
- * A record from its row form. A missing key or NULL gives an absent field; a value of
- * another type fails with a TypeError.
- */
-export function recordFromRow(row: Row): MeasurementRecord {
-  const record = new MeasurementRecord({
-    id: intField(row, 'id'),
-    millisFromEpoch: intField(row, 'millisFromEpoch') as number,
-    systolic: intField(row, 'systolic') as number,
-    diastolic: intField(row, 'diastolic') as number,
-    pulse: intField(row, 'pulse') as number,
-    comment: textValue(row.comment, 'comment'),
-  });
-  return record;
+/** The greatest time a date can hold, either way from the epoch (100 million days). */
+export const MAX_STORED_MILLIS = 8.64e15;
+
+/** The values of one stored row, by column name; a missing column reads as undefined. */
+export type StoredValues = (key: string) => SqlValue;
+
+/** A finite number as a JavaScript number holds it exactly; absent for anything else. */
+function measuredValue(value: SqlValue): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'bigint') {
+    // Beyond 2^53 a number would hold another value than the one stored.
+    const asNumber = Number(value);
+    return Number.isSafeInteger(asNumber) ? asNumber : undefined;
+  }
+  return undefined;
 }
 
 /**
- * The records of a result read by column, as `recordFromRow` makes each: a whole table is
- * read without an object per row on the way.
+ * The measurement a stored row holds, or absent when the row cannot be one: a NULL, a text
+ * or bytes where a number belongs, a number that is not finite, an integer beyond 2^53, a
+ * time no date can hold, or bytes (or a number) for the comment. Fractions are kept as
+ * stored; the screens that show whole numbers round them. A stored row needs its id, which
+ * is what deletes it; a row form made from a record before storing may lack the id key.
+ */
+export function readMeasurement(
+  values: StoredValues,
+  id: 'required' | 'optional' = 'required',
+): MeasurementRecord | undefined {
+  const storedId = values('id');
+  const idValue = measuredValue(storedId);
+  if (
+    idValue === undefined ? id === 'required' || storedId !== undefined : !Number.isInteger(idValue)
+  )
+    return undefined;
+  const millisFromEpoch = measuredValue(values('millisFromEpoch'));
+  if (millisFromEpoch === undefined || Math.abs(millisFromEpoch) > MAX_STORED_MILLIS)
+    return undefined;
+  const systolic = measuredValue(values('systolic'));
+  const diastolic = measuredValue(values('diastolic'));
+  const pulse = measuredValue(values('pulse'));
+  if (systolic === undefined || diastolic === undefined || pulse === undefined) return undefined;
+  const comment = values('comment');
+  if (comment !== null && comment !== undefined && typeof comment !== 'string') return undefined;
+  return new MeasurementRecord({
+    id: idValue,
+    millisFromEpoch,
+    systolic,
+    diastolic,
+    pulse,
+    comment: comment ?? undefined,
+  });
+}
+
+/**
+ * A record from its row form (the report's data, a record's own row). A row that holds no
+ * measurement fails with a TypeError: these rows come from records, never from the file.
+ */
+export function recordFromRow(row: Row): MeasurementRecord {
+  const record = readMeasurement((key) => row[key], 'optional');
+  if (!record) throw new TypeError(`Not a measurement: ${JSON.stringify(row, plainValue)}`);
+  return record;
+}
+
+function plainValue(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' || value instanceof Uint8Array ? String(value) : value;
+}
+
+/**
+ * The records of a result read by column, each row read on its own by `readMeasurement`: a
+ * row that holds no measurement is left out (the caller counts them from the row count),
+ * and a whole table is read without an object per row on the way.
  */
 export function recordsFromColumns(result: ResultColumns): MeasurementRecord[] {
-  const id = new IntColumn(result, 'id');
-  const millisFromEpoch = new IntColumn(result, 'millisFromEpoch');
-  const systolic = new IntColumn(result, 'systolic');
-  const diastolic = new IntColumn(result, 'diastolic');
-  const pulse = new IntColumn(result, 'pulse');
-  const comment = result.column('comment');
-  const records = new Array<MeasurementRecord>(result.rowCount);
-  for (let row = 0; row < result.rowCount; row++) {
-    records[row] = new MeasurementRecord({
-      id: id.at(row),
-      millisFromEpoch: millisFromEpoch.at(row) as number,
-      systolic: systolic.at(row) as number,
-      diastolic: diastolic.at(row) as number,
-      pulse: pulse.at(row) as number,
-      comment: textValue(comment?.value(row), 'comment'),
-    });
+  const columns = new Map(STORED_KEYS.map((key) => [key, new ColumnValues(result, key)] as const));
+  let row = 0;
+  const values: StoredValues = (key) => columns.get(key)?.at(row);
+  const records: MeasurementRecord[] = [];
+  for (; row < result.rowCount; row++) {
+    const record = readMeasurement(values);
+    if (record) records.push(record);
   }
   return records;
 }
 
-/** One integer field of a result: straight from its numbers when they are all integers. */
-class IntColumn {
+const STORED_KEYS = ['id', 'millisFromEpoch', 'systolic', 'diastolic', 'pulse', 'comment'];
+
+/** One field of a result: straight from its numbers when they are all integers. */
+class ColumnValues {
   private readonly column: ResultColumn | undefined;
   private readonly integers: Float64Array | undefined;
 
-  constructor(
-    result: ResultColumns,
-    private readonly key: string,
-  ) {
+  constructor(result: ResultColumns, key: string) {
     this.column = result.column(key);
     this.integers = this.column?.integers();
   }
 
-  at(row: number): number | undefined {
-    return this.integers ? this.integers[row] : intValue(this.column?.value(row), this.key);
+  at(row: number): SqlValue {
+    return this.integers ? this.integers[row] : this.column?.value(row);
   }
 }
 
@@ -147,4 +180,9 @@ export function recordToRow(record: MeasurementRecord): Row {
   row.pulse = record.pulse;
   row.comment = record.comment ?? null;
   return row;
+}
+
+/** A value as the screens and the report show it: whole, though a file may hold a fraction. */
+export function shownValue(value: number): string {
+  return String(Math.round(value));
 }

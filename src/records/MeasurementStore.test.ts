@@ -6,6 +6,7 @@ import { createNodeSqliteClient, type NodeSqliteClient } from '../platform/sqlit
 import type { SqliteClient } from '../platform/sqlite/types';
 import { withFailingDelete } from '../testing/failingSqlite';
 import { MeasurementRecord } from '../measurements/MeasurementRecord';
+import { good, rowCases } from '../measurements/testing/storedRows';
 import { MeasurementStore, minMaxRowFromRow, periodWhereClause } from './MeasurementStore';
 
 const DB_PATH = '/databases/tensMeasure.db';
@@ -320,5 +321,62 @@ describe('time range', () => {
   it('reads a row of another type as a type error', () => {
     expect(minMaxRowFromRow({ min: null, max: 3n })).toEqual({ min: undefined, max: 3 });
     expect(() => minMaxRowFromRow({ min: 'soon', max: 1 })).toThrow(TypeError);
+  });
+});
+
+describe('rows written by another client', () => {
+  // Each case once, under an id of its own where the case is not about the id.
+  const rows = rowCases.map(([, row], i) => (row.id === good.id ? { ...row, id: 100 + i } : row));
+
+  async function storeRows(list: typeof rows): Promise<void> {
+    const db = await store.database;
+    // By statement: the id given to a row after the one beyond 2^53 has no number either.
+    for (const row of list)
+      await db.execute(
+        'INSERT INTO tensMeasureTbl VALUES (?, ?, ?, ?, ?, ?)',
+        ['id', 'millisFromEpoch', 'systolic', 'diastolic', 'pulse', 'comment'].map((k) => row[k]),
+      );
+  }
+
+  it('reads the good rows, leaves out the others and tells how many', async () => {
+    await storeRows(rows);
+    const unreadable = vi.fn();
+    const records = await store.getAllRecordsOrderByTime(settings, 'asc', {}, unreadable);
+    const stored = await storedRows();
+    expect(records.length).toBeGreaterThan(5);
+    expect(unreadable).toHaveBeenCalledWith(stored.length - records.length);
+    for (const record of records) expect(record.category).toBeDefined();
+    // Nothing was changed in the file by reading it.
+    expect(await storedRows()).toEqual(stored);
+  });
+
+  it('counts and ranges over the rows that read as measurements only', async () => {
+    // The statements that do not read rows leave the comment alone (see READABLE_NUMBERS).
+    await storeRows(rows.filter((row) => row.comment === good.comment || row.comment === null));
+    const records = await store.getAllRecordsOrderByTime(settings, 'asc');
+    expect(await store.countRecords()).toBe(records.length);
+    expect(await store.countRecords({ from: 0, to: 8.64e15 })).toBe(
+      records.filter((r) => r.millisFromEpoch >= 0).length,
+    );
+    expect(await store.getTimeRange()).toEqual({
+      min: MeasurementRecord.minMillisFromEpoch(records),
+      max: MeasurementRecord.maxMillisFromEpoch(records),
+    });
+  });
+
+  it('still reads and counts a table that has no comment column', async () => {
+    const db = await store.database;
+    await db.execute('ALTER TABLE tensMeasureTbl DROP COLUMN comment');
+    await db.insert('tensMeasureTbl', {
+      id: 1,
+      millisFromEpoch: 5,
+      systolic: 1,
+      diastolic: 2,
+      pulse: 3,
+    });
+    expect(await store.countRecords()).toBe(1);
+    expect(await store.getAllRecordsOrderByTime(settings, 'asc')).toEqual([
+      expect.objectContaining({ id: 1, comment: undefined }),
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
 import {
   intField,
+  MAX_STORED_MILLIS,
   type MeasurementRecord,
   recordsFromColumns,
   recordToRow,
@@ -41,6 +42,7 @@ declare module '../core/AppData' {
       appSchema: AppSchema | null | undefined,
       order: string,
       bounds?: TimeBounds,
+      onUnreadable?: (count: number) => void,
     ): Promise<MeasurementRecord[]>;
     getTimeRange(): Promise<MinMaxRow>;
   }
@@ -154,17 +156,24 @@ export class MeasurementStore implements AppStore {
     const condition = periodWhereClause(bounds.from, bounds.to);
     const db = await this.database;
     const rows = await db.rawQuery(
-      'SELECT COUNT(*) FROM ' + MeasurementStore.tableName + condition.sql,
+      'SELECT COUNT(*) FROM ' +
+        MeasurementStore.tableName +
+        (condition.sql ? condition.sql + ' and ' : ' where ') +
+        READABLE_NUMBERS,
       condition.args,
     );
     return firstIntValue(rows);
   }
 
-  /** The records of the bounds ordered by time, each classified under `appSchema`. */
+  /**
+   * The records of the bounds ordered by time, each classified under `appSchema`. Rows that
+   * hold no measurement are left out; `onUnreadable` hears how many when there are any.
+   */
   async getAllRecordsOrderByTime(
     appSchema: AppSchema | null | undefined,
     order: string,
     bounds: TimeBounds = {},
+    onUnreadable?: (count: number) => void,
   ): Promise<MeasurementRecord[]> {
     if (appSchema === null || appSchema === undefined) {
       throw "getAllRecordsOrderByTime appSchema parametr can't be null";
@@ -185,6 +194,7 @@ export class MeasurementStore implements AppStore {
       condition.args,
     );
     const records = recordsFromColumns(columns);
+    if (records.length < columns.rowCount) onUnreadable?.(columns.rowCount - records.length);
     for (const record of records) classifyMeasurement(record, appSchema);
     return records;
   }
@@ -199,11 +209,42 @@ export class MeasurementStore implements AppStore {
         column +
         ') as max FROM ' +
         MeasurementStore.tableName +
-        ' ',
+        ' where ' +
+        READABLE_NUMBERS,
     );
     return rows.map(minMaxRowFromRow)[0] ?? {};
   }
 }
+
+/**
+ * SQL that holds where `value` is a finite number that a JavaScript number holds exactly, no
+ * further from zero than `limit` when one is given.
+ */
+function finiteNumber(value: string, limit?: number): string {
+  const integers = limit ?? Number.MAX_SAFE_INTEGER;
+  const reals = limit ?? Number.MAX_VALUE;
+  return (
+    `(typeof(${value}) = 'integer' and ${value} between -${integers} and ${integers}` +
+    ` or typeof(${value}) = 'real' and abs(${value}) <= ${reals})`
+  );
+}
+
+/**
+ * The rows whose numbers `readMeasurement` reads, for the statements that count rows or take
+ * the time range without reading them: a row it leaves out counts nowhere. The comment is not
+ * looked at, so that a table without one still counts; `readMeasurement` still leaves out a
+ * row whose comment is bytes.
+ */
+const READABLE_NUMBERS =
+  ' (' +
+  [
+    `${finiteNumber(MeasurementStore.columnId)} and ${MeasurementStore.columnId} = round(${MeasurementStore.columnId})`,
+    finiteNumber(MeasurementStore.columnMillisFromEpoch, MAX_STORED_MILLIS),
+    finiteNumber(MeasurementStore.columnSystolic),
+    finiteNumber(MeasurementStore.columnDiastolic),
+    finiteNumber(MeasurementStore.columnPulse),
+  ].join(' and ') +
+  ') ';
 
 /**
  * The shared condition of the count and read statements, both bounds inclusive. The bounds

@@ -132,17 +132,53 @@ describe('records list', () => {
     ]);
   });
 
-  it('drops a shown record whose insert failed once the store has been read again', async () => {
+  it('says that a save failed, and its action opens the form again with the values entered', async () => {
     await seed(['newest']);
-    vi.spyOn(store(), 'insertRecord').mockRejectedValue(new Error('disk full'));
+    const insert = vi.spyOn(store(), 'insertRecord').mockRejectedValueOnce(new Error('disk full'));
     renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
     await screen.findByText('newest');
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
-    await waitFor(() =>
-      expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(1),
-    );
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Note' }), 'typed note');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The measurement could not be saved')).toBeInTheDocument();
     expect(shownComments()).toEqual(['newest']);
+    expect(screen.queryByText('typed note')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('textbox', { name: 'Note' })).toHaveValue('typed note');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('typed note')).toBeInTheDocument();
+    expect(insert).toHaveBeenCalledTimes(2);
+    expect(insert.mock.calls[1]![0]).toMatchObject({ systolic: 120, diastolic: 70, pulse: 60 });
+    expect(insert.mock.calls[1]![0].millisFromEpoch).toBe(insert.mock.calls[0]![0].millisFromEpoch);
+    await waitFor(async () => expect(await store().countRecords()).toBe(2));
+  });
+
+  it('says that a delete failed, shows the row again, and its undo stores nothing twice', async () => {
+    await seed([...comments]);
+    vi.spyOn(store(), 'deleteRecord').mockRejectedValueOnce(new Error('disk full'));
+    renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
+    await screen.findByText('middle');
+    await openViewAndDelete('middle');
+    await userEvent.click(await screen.findByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText('The measurement could not be deleted')).toBeInTheDocument();
+    await waitFor(() => expect(shownComments()).toEqual(['newest', 'middle', 'oldest']));
+    expect(await store().countRecords()).toBe(3);
+  });
+
+  it('tells once per start how many stored entries could not be read, and shows the others', async () => {
+    await seed(['newest']);
+    const db = await store().database;
+    await db.execute(
+      "INSERT INTO tensMeasureTbl VALUES (7, NULL, 1, 2, 3, NULL), (8, 5, 1, 2, 3, x'00')",
+    );
+    const first = renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
+    expect(await screen.findByText('Stored entries that could not be read: 2')).toBeInTheDocument();
+    expect(shownComments()).toEqual(['newest']);
+    first.unmount();
+    renderInApp(<RecordsListPage ratePrompt={quietRatePrompt} />);
+    await screen.findByText('newest');
+    expect(screen.queryByText(/could not be read/)).not.toBeInTheDocument();
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { PageAppBar, useNavigator } from '../core/navigation';
 import { useSettings } from '../core/settingsContext';
 import { useSnackbar, useSnackbarClearance } from '../core/snackbar';
 import type { RatePrompt } from '../platform/ratePrompt/types';
-import type { MeasurementRecord } from '../measurements/MeasurementRecord';
+import { shownValue, type MeasurementRecord } from '../measurements/MeasurementRecord';
 import { useRatePromptFlow } from './RatePromptFlow';
 import { shortenComment } from './recordsListLogic';
 import { formatRecordDate, formatRecordTime } from '../measurements/storedTime';
@@ -37,6 +37,8 @@ const SWIPE_BACKGROUND = cssColor(0xfff44336);
 const UNDO_COLOR = SWIPE_BACKGROUND;
 const SWIPE_UNDO_MS = 5000;
 const VIEW_UNDO_MS = 3000;
+/** How long a bar that tells of a failure stays up. */
+const NOTICE_MS = 6000;
 // The "add" glyph of the Material Icons font; 0xE567 is a map pin with a plus in this font.
 const ADD_ICON = { codePoint: 0xe145, mirrored: false } as const;
 
@@ -59,7 +61,20 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const snackbarClearance = useSnackbarClearance();
-  const { records, loading, insertRecordAt, removeRecordAt, positionOf } = useRecordsList();
+  const { records, loading, insertRecordAt, removeRecordAt, positionOf } = useRecordsList({
+    onUnreadable: (count) =>
+      snackbar.show({ message: texts.localeUnreadableRecords(count), durationMs: NOTICE_MS }),
+    onSaveFailed: (record) =>
+      snackbar.show({
+        message: texts.localeRecordNotSaved ?? '',
+        actionLabel: texts.localeTryAgain,
+        durationMs: NOTICE_MS,
+        // Nothing typed is lost: the form opens again with the values it had.
+        onAction: () => openAddRecordPage(record),
+      }),
+    onDeleteFailed: () =>
+      snackbar.show({ message: texts.localeRecordNotDeleted ?? '', durationMs: NOTICE_MS }),
+  });
   // Measured row heights by row key, for the virtual list.
   const [heights] = useState(() => new Map<string, number>());
 
@@ -116,7 +131,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
     [insertRecordAt],
   );
 
-  const openAddRecordPage = () => {
+  function openAddRecordPage(values?: MeasurementRecord) {
     navigator.push(
       <RecordPageFrame>
         {(texts) => (
@@ -124,11 +139,12 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
             title={texts.localeRecordMasure ?? ''}
             callback={insertFromAddForm}
             icon={AppData.saveIcon}
+            values={values}
           />
         )}
       </RecordPageFrame>,
     );
-  };
+  }
 
   const openViewRecordPage = (index: number) => {
     const record = records?.[index];
@@ -186,7 +202,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
             size="small"
             color="secondary"
             aria-label={texts.localeRecordMasure}
-            onClick={openAddRecordPage}
+            onClick={() => openAddRecordPage()}
             sx={{
               position: 'absolute',
               right: 20,
@@ -240,8 +256,8 @@ function RecordRow({ record, iconColor, onOpen, onSwiped }: RecordRowProps) {
             <BodyText>{formatRecordTime(appData, record.millisFromEpoch)}</BodyText>
           </Box>
           <Box sx={{ width: VALUES_COLUMN, flex: 'none' }}>
-            <BodyText>{`${record.systolic}/${record.diastolic}`}</BodyText>
-            <BodyText>{String(record.pulse)}</BodyText>
+            <BodyText>{`${shownValue(record.systolic)}/${shownValue(record.diastolic)}`}</BodyText>
+            <BodyText>{shownValue(record.pulse)}</BodyText>
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             <BodyText>{shortenComment(record.comment)}</BodyText>

@@ -80,7 +80,8 @@ export function useRecordForm(
     };
   }, [millisFromEpoch, settingsRevision]);
 
-  const toIndex = (value: number) => value - WHEEL_BASE_VALUE;
+  // A stored fraction stands at the nearest whole value.
+  const toIndex = (value: number) => Math.round(value) - WHEEL_BASE_VALUE;
   return {
     title: fixed.title,
     icon: fixed.icon,

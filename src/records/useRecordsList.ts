@@ -30,6 +30,19 @@ interface InsertedId {
   id?: number;
 }
 
+/** What the list tells the person of the store's answers. */
+export interface RecordsListEvents {
+  /** A read left out rows that hold no measurement; heard once per start. */
+  onUnreadable(count: number): void;
+  /** The insert of a record failed: it is no longer shown. */
+  onSaveFailed(record: MeasurementRecord): void;
+  /** The delete of a record failed: the next read shows it again. */
+  onDeleteFailed(record: MeasurementRecord): void;
+}
+
+// Told once per start, however often the list is built.
+let unreadableTold = false;
+
 export interface RecordsListState {
   /** The shown list: absent until the first read; the very list of the latest result. */
   records: MeasurementRecord[] | undefined;
@@ -51,8 +64,13 @@ export interface RecordsListState {
  * each rebuild from the root, never because a result came in), the writes that change the
  * shown list at once, and the ids of rows it inserted that the shown objects never get.
  */
-export function useRecordsList(): RecordsListState {
+export function useRecordsList(events: RecordsListEvents): RecordsListState {
   const store = appData.store;
+  // The latest handlers, for answers that arrive after a later build.
+  const eventsRef = useRef(events);
+  useEffect(() => {
+    eventsRef.current = events;
+  });
   // Changes on every root rebuild, also one whose settings values are the same.
   const settingsRevision = useSettingsRevision();
   // Inserts and removals are made in the shown list object itself; `revision` shows them
@@ -66,11 +84,20 @@ export function useRecordsList(): RecordsListState {
   const [insertedIds] = useState(() => new WeakMap<MeasurementRecord, InsertedId>());
   // Deletes that had to wait for an insert to learn their id; the next read waits for them.
   const waitingDeletes = useRef<Promise<unknown>>(Promise.resolve());
+  // The deletes this list issued, by record: whether each removed the stored row. An undo
+  // puts back only a row that its own delete removed.
+  const [deletes] = useState(() => new WeakMap<MeasurementRecord, Promise<boolean>>());
 
   useEffect(() => {
     const read = ++latestRead.current;
     waitingDeletes.current
-      .then(() => store.getAllRecordsOrderByTime(appData.settings, 'desc'))
+      .then(() =>
+        store.getAllRecordsOrderByTime(appData.settings, 'desc', {}, (count) => {
+          if (unreadableTold) return;
+          unreadableTold = true;
+          eventsRef.current.onUnreadable(count);
+        }),
+      )
       .then((result) => {
         // A read overtaken by a newer one would show an older state of the store.
         if (read !== latestRead.current) return;
@@ -89,18 +116,37 @@ export function useRecordsList(): RecordsListState {
 
   const insertRecordAt = useCallback(
     (index: number, record: MeasurementRecord) => {
-      const inserted = store.insertRecord(record);
-      inserted.catch(logFailure);
+      const deleted = deletes.get(record);
+      deletes.delete(record);
+      // An undo waits for its delete: a row that was not removed stays as it is.
+      const inserted = (deleted ?? Promise.resolve(true)).then((removed) =>
+        removed ? store.insertRecord(record) : undefined,
+      );
       if (record.id === undefined) {
-        const entry: InsertedId = { promise: inserted };
+        const entry: InsertedId = { promise: inserted.then((id) => id as number) };
+        // Its failure is told below; a delete waiting on it handles it there.
+        entry.promise.catch(() => undefined);
         inserted.then((id) => (entry.id = id)).catch(() => undefined);
         insertedIds.set(record, entry);
       }
+      inserted
+        .then((id) => {
+          if (id === undefined) changed();
+        })
+        .catch((error: unknown) => {
+          logFailure(error);
+          const list = recordsRef.current;
+          const at = list?.indexOf(record) ?? -1;
+          if (list && at >= 0) list.splice(at, 1);
+          insertedIds.delete(record);
+          changed();
+          eventsRef.current.onSaveFailed(record);
+        });
       const list = recordsRef.current;
       if (list && !list.includes(record)) list.splice(undoPosition(index, list.length), 0, record);
       changed();
     },
-    [store, insertedIds],
+    [store, insertedIds, deletes],
   );
 
   const removeRecordAt = useCallback(
@@ -110,21 +156,40 @@ export function useRecordsList(): RecordsListState {
       if (!list || !record) return undefined;
       const inserted = insertedIds.get(record);
       const id = record.id ?? inserted?.id;
+      let deleting: Promise<number> | undefined;
       if (id !== undefined) {
-        store.deleteRecord(id).catch(logFailure);
+        deleting = store.deleteRecord(id);
       } else if (inserted) {
         // Added a moment ago and its insert has not answered yet: delete under the id it
         // gets, or the row would come back with the next read (and an undo would double it).
-        const deleting = inserted.promise.then((newId) => store.deleteRecord(newId));
-        deleting.catch(logFailure);
+        // An insert that failed left nothing to delete.
+        deleting = inserted.promise.then(
+          (newId) => store.deleteRecord(newId),
+          () => 0,
+        );
         waitingDeletes.current = Promise.allSettled([waitingDeletes.current, deleting]);
+      }
+      if (deleting) {
+        deletes.set(
+          record,
+          deleting.then(
+            (count) => count > 0,
+            (error: unknown) => {
+              logFailure(error);
+              // Still stored: the next read shows it again.
+              changed();
+              eventsRef.current.onDeleteFailed(record);
+              return false;
+            },
+          ),
+        );
       }
       insertedIds.delete(record);
       list.splice(index, 1);
       changed();
       return record;
     },
-    [store, insertedIds],
+    [store, insertedIds, deletes],
   );
 
   const positionOf = useCallback(

@@ -119,7 +119,11 @@ describe('ReportDocument', () => {
     ['a text that is not a text', { pulse: 7 }, /"pulse" is not a text/],
     ['rows that are not a list', { listOfPressMeasure: 'rows' }, /not a list of maps/],
     ['rows that are not maps', { listOfPressMeasure: [[1, 2]] as never }, /not a list of maps/],
-    ['a row of the wrong type', { listOfPressMeasure: [{ millisFromEpoch: 'x' }] }, /integer/],
+    [
+      'a row of the wrong type',
+      { listOfPressMeasure: [{ millisFromEpoch: 'x' }] },
+      /Not a measurement/,
+    ],
     ['no scheme name', { localeNameOfClassificationMode: null }, /classification scheme/],
   ])('fails on %s', async (_what, change, message) => {
     const data = await reportData([row(stored(2024, 1, 1))], change);

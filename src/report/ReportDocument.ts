@@ -6,7 +6,7 @@ import pdfMake, {
   type TableCell,
   type TableLayout,
 } from 'pdfmake';
-import { MeasurementRecord, recordFromRow } from '../measurements/MeasurementRecord';
+import { MeasurementRecord, recordFromRow, shownValue } from '../measurements/MeasurementRecord';
 import { formatRecordDate, formatRecordTime, type SettingsHolder } from '../measurements/storedTime';
 import type { ImageDecoder } from '../platform/imageDecoder/types';
 import type { Row } from '../platform/sqlite/types';
@@ -447,8 +447,8 @@ export class ReportDocument {
     const rows = this.records.map((record) =>
       [
         `${formatRecordDate(this.appData, record.millisFromEpoch)}\n${formatRecordTime(this.appData, record.millisFromEpoch)}`,
-        `${record.systolic}/${record.diastolic}`,
-        `${record.pulse}`,
+        `${shownValue(record.systolic)}/${shownValue(record.diastolic)}`,
+        shownValue(record.pulse),
         record.comment ?? '',
       ].map((text) => reportCellText(text, { margin: CELL_MARGIN })),
     );

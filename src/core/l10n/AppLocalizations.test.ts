@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, localeLanguageCode } from './AppLocalizations';
-import { localizedValues, type LocalizedKey } from './tables';
+import { localizedValues, storageMessages, type LocalizedKey } from './tables';
 
 const languages = ['en', 'ru', 'pl'] as const;
 
@@ -77,15 +77,40 @@ const getterKeys: ReadonlyArray<readonly [string, LocalizedKey]> = [
   ['localeDeleteDataMessage', 'Delete_data_message'],
 ];
 
+// The getters of the storage messages, which have a table of their own.
+const storageGetters: [string, keyof (typeof storageMessages)['en']][] = [
+  ['localeRecordNotSaved', 'record_not_saved'],
+  ['localeTryAgain', 'try_again'],
+  ['localeRecordNotDeleted', 'record_not_deleted'],
+  ['localeDatabaseUnreadable', 'database_unreadable'],
+  ['localeStorageUnavailable', 'storage_unavailable'],
+  ['localeDataNotChanged', 'data_not_changed'],
+  ['localeReload', 'reload'],
+];
+
 function getterNames(): string[] {
   return Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
     .filter(([, descriptor]) => descriptor.get !== undefined)
-    .map(([name]) => name);
+    .map(([name]) => name)
+    .filter((name) => !storageGetters.some(([getter]) => getter === name));
 }
 
 function getterText(localizations: AppLocalizations, getter: string): unknown {
   return Reflect.get(localizations, getter);
 }
+
+describe('storage messages', () => {
+  it.each(languages)('gives each text of its own table in %s, the count last', (language) => {
+    const localizations = new AppLocalizations(language);
+    const table = storageMessages[language]!;
+    for (const [getter, key] of storageGetters) {
+      expect(getterText(localizations, getter), getter).toBe(table[key]);
+      expect(table[key], getter).toMatch(/\S/);
+    }
+    expect(localizations.localeUnreadableRecords(3)).toBe(`${table.unreadable_records}3`);
+    expect(Object.keys(table)).toEqual(Object.keys(storageMessages.en!));
+  });
+});
 
 describe('AppLocalizations getters', () => {
   it('has exactly one getter per read key, in the table order', () => {

@@ -4,6 +4,7 @@ import {
   languageNames,
   localizedValues,
   periodNames,
+  storageMessages,
   tensionClassChartNames,
   tensionClassNames,
   type LocalizedKey,
@@ -65,6 +66,43 @@ export class AppLocalizations {
     const found = entry(languageTable(table, this.languageCode), key);
     if (found === undefined) throw new Error(error);
     return found;
+  }
+
+  private storageMessage(key: keyof (typeof storageMessages)['en']): string | undefined {
+    return entry(languageTable(storageMessages, this.languageCode), key);
+  }
+
+  /** How many stored entries a read left out. */
+  localeUnreadableRecords(count: number): string {
+    return `${this.storageMessage('unreadable_records') ?? ''}${count}`;
+  }
+
+  get localeRecordNotSaved(): string | undefined {
+    return this.storageMessage('record_not_saved');
+  }
+
+  get localeTryAgain(): string | undefined {
+    return this.storageMessage('try_again');
+  }
+
+  get localeRecordNotDeleted(): string | undefined {
+    return this.storageMessage('record_not_deleted');
+  }
+
+  get localeDatabaseUnreadable(): string | undefined {
+    return this.storageMessage('database_unreadable');
+  }
+
+  get localeStorageUnavailable(): string | undefined {
+    return this.storageMessage('storage_unavailable');
+  }
+
+  get localeDataNotChanged(): string | undefined {
+    return this.storageMessage('data_not_changed');
+  }
+
+  get localeReload(): string | undefined {
+    return this.storageMessage('reload');
   }
 
   localeDayName(day: string): string {

@@ -422,3 +422,53 @@ export const dayNames: LocalizedTable<DayKey> = {
     Sunday: 'Niedziela',
   },
 };
+
+type StorageMessageKey =
+  | 'unreadable_records'
+  | 'record_not_saved'
+  | 'try_again'
+  | 'record_not_deleted'
+  | 'database_unreadable'
+  | 'storage_unavailable'
+  | 'data_not_changed'
+  | 'reload';
+
+/** What the person is told when the measurement file or its storage fails them. */
+export const storageMessages: LocalizedTable<StorageMessageKey> = {
+  en: {
+    unreadable_records: 'Stored entries that could not be read: ',
+    record_not_saved: 'The measurement could not be saved',
+    try_again: 'Try again',
+    record_not_deleted: 'The measurement could not be deleted',
+    database_unreadable:
+      'The stored measurements could not be read: the database file is damaged or was written by another program.',
+    storage_unavailable:
+      'The measurements cannot be opened: this browser does not let the app use its private file storage.',
+    data_not_changed: 'Your data has not been changed.',
+    reload: 'Reload',
+  },
+  ru: {
+    unreadable_records: 'Не удалось прочитать сохранённые записи: ',
+    record_not_saved: 'Не удалось сохранить измерение',
+    try_again: 'Повторить',
+    record_not_deleted: 'Не удалось удалить измерение',
+    database_unreadable:
+      'Не удалось прочитать сохранённые измерения: файл базы данных повреждён или записан другой программой.',
+    storage_unavailable:
+      'Не удалось открыть измерения: браузер не даёт приложению доступ к его хранилищу файлов.',
+    data_not_changed: 'Ваши данные не изменены.',
+    reload: 'Перезагрузить',
+  },
+  pl: {
+    unreadable_records: 'Nie udało się odczytać zapisanych wpisów: ',
+    record_not_saved: 'Nie udało się zapisać pomiaru',
+    try_again: 'Ponów',
+    record_not_deleted: 'Nie udało się usunąć pomiaru',
+    database_unreadable:
+      'Nie udało się odczytać zapisanych pomiarów: plik bazy danych jest uszkodzony lub zapisał go inny program.',
+    storage_unavailable:
+      'Nie można otworzyć pomiarów: przeglądarka nie daje aplikacji dostępu do jej magazynu plików.',
+    data_not_changed: 'Twoje dane nie zostały zmienione.',
+    reload: 'Załaduj ponownie',
+  },
+};
