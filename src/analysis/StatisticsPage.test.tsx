@@ -153,7 +153,7 @@ describe('StatisticsPage', () => {
     expect(screen.queryByText('No Data.')).not.toBeInTheDocument();
   });
 
-  it('shows the spinner after a failed load and logs it; the next rebuild reads again', async () => {
+  it('tells of a failed load in place of the charts and logs it; the next rebuild reads again', async () => {
     await start();
     vi.spyOn(appData.store, 'getAllRecordsOrderByTime').mockRejectedValueOnce(
       new Error('disk gone'),
@@ -165,7 +165,10 @@ describe('StatisticsPage', () => {
         expect.any(Error),
       ),
     );
-    expect(spinner()).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /could not be read.*Your data has not been changed\./,
+    );
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
     expect(dropdown()).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'rebuild' }));
@@ -173,7 +176,7 @@ describe('StatisticsPage', () => {
     // A failure after charts were shown leaves the screen without data again.
     vi.spyOn(appData.store, 'getTimeRange').mockRejectedValueOnce(new Error('disk gone'));
     await userEvent.click(screen.getByRole('button', { name: 'rebuild' }));
-    await waitFor(() => expect(spinner()).toBeInTheDocument());
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(charts()).toHaveLength(0);
   });
 

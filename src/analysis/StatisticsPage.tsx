@@ -19,6 +19,7 @@ import {
 } from './statisticsCharts';
 import { categoryChartNamesOf, loadPeriodRecords, type PeriodRecords } from './statisticsRecords';
 import { usePeriodSelector } from './usePeriodSelector';
+import { StorageFailure } from '../records/StorageFailure';
 
 // The chart library comes in a chunk of its own; it starts loading with the first records.
 const loadChartModule = () => import('../platform/charts/Chart');
@@ -95,6 +96,7 @@ export function StatisticsPage() {
   const key = selector.periodKeys()[selector.periodIndex]!;
   const duration = selector.periodMap.get(key)!;
   const [shown, setShown] = useState<ShownPeriod>();
+  const [loadError, setLoadError] = useState<unknown>(undefined);
 
   useEffect(() => {
     void loadChartModule();
@@ -108,13 +110,16 @@ export function StatisticsPage() {
     const categoryChartNames = categoryChartNamesOf(settings, texts);
     loadPeriodRecords(appData.store, settings, key, duration).then(
       (loaded) => {
-        if (current) setShown({ ...loaded, categoryChartNames, zoneOffsetMillis });
+        if (!current) return;
+        setShown({ ...loaded, categoryChartNames, zoneOffsetMillis });
+        setLoadError(undefined);
       },
       (error: unknown) => {
         if (!current) return;
-        // The spinner stays until a later rebuild's load succeeds.
+        // Told in place of the charts until a later rebuild's load succeeds.
         console.error('Could not load the records of the period', error);
         setShown(undefined);
+        setLoadError(error ?? new Error('The load failed'));
       },
     );
     return () => {
@@ -132,6 +137,7 @@ export function StatisticsPage() {
     [shown, settings, texts, foreground],
   );
 
+  if (loadError !== undefined) return <StorageFailure error={loadError} />;
   if (!shown) return <PageLoading />;
 
   // The dropdown has a row of its own under the charts, so that it covers none of them.

@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   Aggregation,
   aggregationForPeriod,
+  loadBeginPeriod,
+  loadEndPeriod,
   periodRange,
+  reportPeriodScreenId,
   startOfDayMillis,
   startOfNextDayMillis,
 } from './periods';
+import { installTestApp } from '../testing/appHarness';
 
 const DAY = 86_400_000;
 /** A stored time: the wall-clock fields written as UTC. */
@@ -102,5 +106,22 @@ describe('the range of a period', () => {
       begin: newest,
       end: newest,
     });
+  });
+});
+
+describe('a stored begin or end', () => {
+  it.each([
+    ['a date', 1_700_000_000_000, 1_700_000_000_000],
+    ['the epoch', 0, 0],
+    ['beyond the last date', 8640000000000001, undefined],
+    ['before the first date', -8640000000000001, undefined],
+    ['the greatest exact integer', 9007199254740991, undefined],
+    ['the last date, which has no next day', 8.64e15, undefined],
+  ])('reads %s as %s', async (_label, value, read) => {
+    await installTestApp({
+      preferences: { 'BEGIN_PERIOD-report': value, 'END_PERIOD-report': value },
+    });
+    expect(loadBeginPeriod(reportPeriodScreenId)).toBe(read);
+    expect(loadEndPeriod(reportPeriodScreenId)).toBe(read);
   });
 });

@@ -1,5 +1,6 @@
 import { PreferencesStore } from '../core/PreferencesStore';
 import type { MinMaxRow } from '../records/MeasurementStore';
+import { MAX_STORED_MILLIS } from '../measurements/MeasurementRecord';
 import { nowLocalMillis } from '../measurements/storedTime';
 
 /** How coarse the date labels of the statistics charts are. */
@@ -41,14 +42,24 @@ export function loadPeriodIndex(screenId: string): number | undefined {
 export function savePeriodIndex(value: number, screenId: string): void {
   writeInt(periodKey(screenId), value);
 }
+/**
+ * A stored begin or end as a date: absent when it is none, or when the day after it (where
+ * a period's count ends) is none, as a value written from outside may be.
+ */
+function readDate(key: string): number | undefined {
+  const value = readInt(key);
+  if (value === undefined || !Number.isFinite(value)) return undefined;
+  return Math.abs(value) <= MAX_STORED_MILLIS - MILLIS_PER_DAY ? value : undefined;
+}
+
 export function loadEndPeriod(screenId: string): number | undefined {
-  return readInt(endPeriodKey(screenId));
+  return readDate(endPeriodKey(screenId));
 }
 export function saveEndPeriod(value: number | undefined, screenId: string): void {
   writeInt(endPeriodKey(screenId), value);
 }
 export function loadBeginPeriod(screenId: string): number | undefined {
-  return readInt(beginPeriodKey(screenId));
+  return readDate(beginPeriodKey(screenId));
 }
 export function saveBeginPeriod(value: number | undefined, screenId: string): void {
   writeInt(beginPeriodKey(screenId), value);

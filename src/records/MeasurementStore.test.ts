@@ -142,6 +142,24 @@ describe('a failed open', () => {
   });
 });
 
+describe('a file that cannot be read', () => {
+  it('writes nothing more once a read of the open file has failed', async () => {
+    await store.insertRecord(record(100));
+    const db = await store.database;
+    const damaged = new Error('SQLITE_CORRUPT: database disk image is malformed');
+    vi.spyOn(db, 'queryColumns').mockRejectedValueOnce(damaged);
+    const insert = vi.spyOn(db, 'insert');
+    const remove = vi.spyOn(db, 'delete');
+    await expect(store.getAllRecordsOrderByTime(settings, 'desc')).rejects.toBe(damaged);
+    await expect(store.insertRecord(record(200))).rejects.toBe(damaged);
+    await expect(store.deleteRecord(1)).rejects.toBe(damaged);
+    await expect(store.deleteAllRecordsAndWait()).rejects.toBe(damaged);
+    await expect(store.countRecords()).rejects.toBe(damaged);
+    expect(insert).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
+
 describe('bounds of the count and the read', () => {
   const times = [99, 100, 150, 200, 201];
   beforeEach(async () => {

@@ -68,13 +68,23 @@ export class MeasurementStore implements AppStore {
     return MeasurementStore.singleton;
   }
 
+  /**
+   * Why the open file could not be read, once that has happened: from then on every
+   * operation fails with it, so nothing is written to a file the app cannot read. (A failed
+   * open is tried again by the next operation: it has changed nothing.)
+   */
+  private static unreadable: unknown;
+
   /** Forgets the open handle, so the next operation opens the file again. For tests. */
   static resetForTests(): void {
     MeasurementStore.handle = undefined;
+    MeasurementStore.unreadable = undefined;
   }
 
   /** The open database, opened first when absent. */
   get database(): Promise<Database> {
+    if (MeasurementStore.unreadable !== undefined)
+      return Promise.reject(MeasurementStore.unreadable);
     const handle = MeasurementStore.handle;
     if (handle) return Promise.resolve(handle);
     // No lock here: operations started during the first open each open, and the client's
@@ -83,6 +93,17 @@ export class MeasurementStore implements AppStore {
       MeasurementStore.handle = db;
       return db;
     });
+  }
+
+  /** Runs a read of the open file; a read that fails leaves the store failed. */
+  private async read<T>(query: (db: Database) => Promise<T>): Promise<T> {
+    const db = await this.database;
+    try {
+      return await query(db);
+    } catch (error) {
+      MeasurementStore.unreadable ??= error;
+      throw error;
+    }
   }
 
   async openMeasurementDatabase(): Promise<Database> {
@@ -154,13 +175,14 @@ export class MeasurementStore implements AppStore {
 
   async countRecords(bounds: TimeBounds = {}): Promise<number | undefined> {
     const condition = periodWhereClause(bounds.from, bounds.to);
-    const db = await this.database;
-    const rows = await db.rawQuery(
-      'SELECT COUNT(*) FROM ' +
-        MeasurementStore.tableName +
-        (condition.sql ? condition.sql + ' and ' : ' where ') +
-        READABLE_NUMBERS,
-      condition.args,
+    const rows = await this.read((db) =>
+      db.rawQuery(
+        'SELECT COUNT(*) FROM ' +
+          MeasurementStore.tableName +
+          (condition.sql ? condition.sql + ' and ' : ' where ') +
+          READABLE_NUMBERS,
+        condition.args,
+      ),
     );
     return firstIntValue(rows);
   }
@@ -180,18 +202,19 @@ export class MeasurementStore implements AppStore {
     }
     // Only these two texts ever reach the statement.
     const direction = order === 'desc' ? 'desc' : 'asc';
-    const db = await this.database;
     const condition = periodWhereClause(bounds.from, bounds.to);
-    const columns = await db.queryColumns(
-      'SELECT * FROM ' +
-        MeasurementStore.tableName +
-        ' ' +
-        condition.sql +
-        ' order by ' +
-        MeasurementStore.columnMillisFromEpoch +
-        ' ' +
-        direction,
-      condition.args,
+    const columns = await this.read((db) =>
+      db.queryColumns(
+        'SELECT * FROM ' +
+          MeasurementStore.tableName +
+          ' ' +
+          condition.sql +
+          ' order by ' +
+          MeasurementStore.columnMillisFromEpoch +
+          ' ' +
+          direction,
+        condition.args,
+      ),
     );
     const records = recordsFromColumns(columns);
     if (records.length < columns.rowCount) onUnreadable?.(columns.rowCount - records.length);
@@ -200,17 +223,18 @@ export class MeasurementStore implements AppStore {
   }
 
   async getTimeRange(): Promise<MinMaxRow> {
-    const db = await this.database;
     const column = MeasurementStore.columnMillisFromEpoch;
-    const rows = await db.rawQuery(
-      'SELECT min(' +
-        column +
-        ') as min, max(' +
-        column +
-        ') as max FROM ' +
-        MeasurementStore.tableName +
-        ' where ' +
-        READABLE_NUMBERS,
+    const rows = await this.read((db) =>
+      db.rawQuery(
+        'SELECT min(' +
+          column +
+          ') as min, max(' +
+          column +
+          ') as max FROM ' +
+          MeasurementStore.tableName +
+          ' where ' +
+          READABLE_NUMBERS,
+      ),
     );
     return rows.map(minMaxRowFromRow)[0] ?? {};
   }

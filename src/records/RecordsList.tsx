@@ -22,6 +22,7 @@ import { shortenComment } from './recordsListLogic';
 import { formatRecordDate, formatRecordTime } from '../measurements/storedTime';
 import { SwipeToDismiss } from '../core/components/SwipeToDismiss';
 import { VirtualList, type VirtualListHandle } from '../core/components/VirtualList';
+import { StorageFailure } from './StorageFailure';
 import { recordKey, useRecordsList } from './useRecordsList';
 
 const HEADER_HEIGHT = 40;
@@ -61,20 +62,21 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const snackbarClearance = useSnackbarClearance();
-  const { records, loading, insertRecordAt, removeRecordAt, positionOf } = useRecordsList({
-    onUnreadable: (count) =>
-      snackbar.show({ message: texts.localeUnreadableRecords(count), durationMs: NOTICE_MS }),
-    onSaveFailed: (record) =>
-      snackbar.show({
-        message: texts.localeRecordNotSaved ?? '',
-        actionLabel: texts.localeTryAgain,
-        durationMs: NOTICE_MS,
-        // Nothing typed is lost: the form opens again with the values it had.
-        onAction: () => openAddRecordPage(record),
-      }),
-    onDeleteFailed: () =>
-      snackbar.show({ message: texts.localeRecordNotDeleted ?? '', durationMs: NOTICE_MS }),
-  });
+  const { records, loading, readError, insertRecordAt, removeRecordAt, positionOf } =
+    useRecordsList({
+      onUnreadable: (count) =>
+        snackbar.show({ message: texts.localeUnreadableRecords(count), durationMs: NOTICE_MS }),
+      onSaveFailed: (record) =>
+        snackbar.show({
+          message: texts.localeRecordNotSaved ?? '',
+          actionLabel: texts.localeTryAgain,
+          durationMs: NOTICE_MS,
+          // Nothing typed is lost: the form opens again with the values it had.
+          onAction: () => openAddRecordPage(record),
+        }),
+      onDeleteFailed: () =>
+        snackbar.show({ message: texts.localeRecordNotDeleted ?? '', durationMs: NOTICE_MS }),
+    });
   // Measured row heights by row key, for the virtual list.
   const [heights] = useState(() => new Map<string, number>());
 
@@ -169,7 +171,9 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const iconColor = cssColor(settings.highlightColor.main);
   return (
     <>
-      {loading || !records ? (
+      {readError !== undefined ? (
+        <StorageFailure error={readError} />
+      ) : loading || !records ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoadingIndicator />
         </Box>

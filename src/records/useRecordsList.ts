@@ -46,8 +46,10 @@ let unreadableTold = false;
 export interface RecordsListState {
   /** The shown list: absent until the first read; the very list of the latest result. */
   records: MeasurementRecord[] | undefined;
-  /** True before the first result and after a failed read: the spinner shows. */
+  /** True before the first result: the spinner shows. */
   loading: boolean;
+  /** Why the latest read failed; absent once a read has succeeded. */
+  readError: unknown;
   /** Stores the record without waiting and shows it at `index` at once. */
   insertRecordAt: (index: number, record: MeasurementRecord) => void;
   /** Deletes the record at `index` without waiting and takes it out of the shown list. */
@@ -78,7 +80,7 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
   const [records, setRecords] = useState<MeasurementRecord[] | undefined>(undefined);
   const recordsRef = useRef<MeasurementRecord[] | undefined>(undefined);
   const [revision, setRevision] = useState(0);
-  const [readFailed, setReadFailed] = useState(false);
+  const [readError, setReadError] = useState<unknown>(undefined);
   const latestRead = useRef(0);
   // The rows this list inserted without an id: the id the store gives them.
   const [insertedIds] = useState(() => new WeakMap<MeasurementRecord, InsertedId>());
@@ -103,12 +105,12 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
         if (read !== latestRead.current) return;
         recordsRef.current = result;
         setRecords(result);
-        setReadFailed(false);
+        setReadError(undefined);
       })
       .catch((error: unknown) => {
         logFailure(error);
-        // As before the first result: the spinner until a later read succeeds.
-        if (read === latestRead.current) setReadFailed(true);
+        // Told in place of the list until a later read succeeds.
+        if (read === latestRead.current) setReadError(error ?? new Error('The read failed'));
       });
   }, [store, revision, settingsRevision]);
 
@@ -205,7 +207,8 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
 
   return {
     records,
-    loading: !records || readFailed,
+    loading: !records,
+    readError,
     insertRecordAt,
     removeRecordAt,
     positionOf,

@@ -62,3 +62,9 @@ export function firstIntValue(rows: readonly Row[]): number | undefined {
   const parsed = Number(value);
   return Number.isFinite(parsed) ? Math.trunc(parsed) : undefined;
 }
+
+/**
+ * The name of the error of a client that could not reach its storage at all (on the web: no
+ * private file system, or no sync access handle in it): no file was opened, none changed.
+ */
+export const STORAGE_UNAVAILABLE = 'StorageUnavailableError';

@@ -15,6 +15,15 @@ import {
   type Requests,
 } from './protocol';
 import { StatementRunner } from './statements';
+import { STORAGE_UNAVAILABLE } from './types';
+
+function storageUnavailable(error: unknown): Error {
+  const { name, message } =
+    error instanceof Error ? error : { name: 'Error', message: String(error) };
+  const unavailable = new Error(`The private file system is not available: ${name}: ${message}`);
+  unavailable.name = STORAGE_UNAVAILABLE;
+  return unavailable;
+}
 
 /** A tool's own requests, each run inside the worker on the open connection of a path. */
 export type CustomHandlers<C extends CustomOps> = {
@@ -76,11 +85,15 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
     handoverWanted = (locks.pending ?? []).some((lock) => lock.name === DATABASE_LOCK);
     try {
       const sqlite3 = await (engine ??= sqlite3InitModule());
-      if (!pool) {
-        // Keep the files when the handles cannot all be taken, rather than wiping them.
-        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-      } else if (pool.isPaused()) {
-        await pool.unpauseVfs();
+      try {
+        if (!pool) {
+          // Keep the files when the handles cannot all be taken, rather than wiping them.
+          pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+        } else if (pool.isPaused()) {
+          await pool.unpauseVfs();
+        }
+      } catch (error) {
+        throw storageUnavailable(error);
       }
       for (const path of openPaths)
         runners.set(path, new StatementRunner(sqlite3, new pool.OpfsSAHPoolDb(path)));
