@@ -77,8 +77,12 @@ export async function serveFileTools(context: BrowserContext): Promise<void> {
   await context.route('**/__files/**', async (route) => {
     const name = new URL(route.request().url()).pathname.replace('/__files/', '');
     if (name === 'page.html')
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' });
-    if (name === 'worker.mjs') return route.fulfill({ contentType: 'text/javascript', body: WORKER });
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>files</title>',
+      });
+    if (name === 'worker.mjs')
+      return route.fulfill({ contentType: 'text/javascript', body: WORKER });
     const type = name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript';
     return route.fulfill({ contentType: type, body: await readFile(join(SQLITE_DIST, name)) });
   });
@@ -94,19 +98,25 @@ async function run(context: BrowserContext, request: FileOp): Promise<Uint8Array
   const page = await context.newPage();
   try {
     await page.goto(PAGE);
-    const answer = await page.evaluate(async (message) => {
-      const worker = new Worker('/__files/worker.mjs', { type: 'module' });
-      const reply = await new Promise<{ ok: boolean; result?: unknown; error?: string }>(
-        (resolve) => {
-          worker.onmessage = (event) => resolve(event.data);
-          worker.onerror = (event) => resolve({ ok: false, error: event.message });
-          worker.postMessage(message);
-        },
-      );
-      worker.terminate();
-      if (!reply.ok) throw new Error(reply.error);
-      return reply.result instanceof Uint8Array ? Array.from(reply.result) : null;
-    }, { ...request, bytes: 'bytes' in request ? Array.from(request.bytes ?? []) : undefined });
+    const answer = await page.evaluate(
+      async (message) => {
+        const worker = new Worker('/__files/worker.mjs', { type: 'module' });
+        const reply = await new Promise<{ ok: boolean; result?: unknown; error?: string }>(
+          (resolve) => {
+            worker.onmessage = (event) => resolve(event.data);
+            worker.onerror = (event) => resolve({ ok: false, error: event.message });
+            worker.postMessage({
+            ...message,
+            bytes: message.bytes ? new Uint8Array(message.bytes) : undefined,
+          });
+          },
+        );
+        worker.terminate();
+        if (!reply.ok) throw new Error(reply.error);
+        return reply.result instanceof Uint8Array ? Array.from(reply.result) : null;
+      },
+      { ...request, bytes: 'bytes' in request ? Array.from(request.bytes ?? []) : undefined },
+    );
     return answer ? new Uint8Array(answer) : null;
   } finally {
     await page.close();
