@@ -102,6 +102,10 @@ export function StatisticsPage() {
     void loadChartModule();
   }, []);
 
+  // Another window's write changes what the period holds: read it again.
+  const [otherWrites, setOtherWrites] = useState(0);
+  useEffect(() => appData.store.watchOtherWindows(() => setOtherWrites((n) => n + 1)), []);
+
   // Every rebuild (a settings change, a period change, the tab shown again) reads the records
   // anew. The former charts stay until the new records arrive; an overtaken load is ignored.
   useEffect(() => {
@@ -125,7 +129,7 @@ export function StatisticsPage() {
     return () => {
       current = false;
     };
-  }, [revision, settings, texts, key, duration]);
+  }, [revision, settings, texts, key, duration, otherWrites]);
 
   const foreground = settings.chartForegroundColor(brightness);
   const charts = useMemo(

@@ -8,5 +8,7 @@ export function lazySqliteClient(make: () => SqliteClient): SqliteClient {
     getDatabasesPath: () => get().getDatabasesPath(),
     join: (directory, fileName) => get().join(directory, fileName),
     openDatabase: (path, options) => get().openDatabase(path, options),
+    // Making the client starts no worker: that waits for the first statement.
+    watchOtherWindows: (listener) => get().watchOtherWindows?.(listener) ?? (() => {}),
   };
 }

@@ -45,6 +45,8 @@ declare module '../core/AppData' {
       onUnreadable?: (count: number) => void,
     ): Promise<MeasurementRecord[]>;
     getTimeRange(): Promise<MinMaxRow>;
+    /** Hears the writes another window of the app made to the file; stop with the result. */
+    watchOtherWindows(listener: () => void): () => void;
   }
 }
 
@@ -220,6 +222,14 @@ export class MeasurementStore implements AppStore {
     if (records.length < columns.rowCount) onUnreadable?.(columns.rowCount - records.length);
     for (const record of records) classifyMeasurement(record, appSchema);
     return records;
+  }
+
+  watchOtherWindows(listener: () => void): () => void {
+    const watch = platform().sqlite.watchOtherWindows;
+    if (!watch) return () => {};
+    return watch.call(platform().sqlite, (path) => {
+      if (path.endsWith('/' + MeasurementStore.databaseFileName)) listener();
+    });
   }
 
   async getTimeRange(): Promise<MinMaxRow> {

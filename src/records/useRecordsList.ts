@@ -43,6 +43,13 @@ export interface RecordsListEvents {
 // Told once per start, however often the list is built.
 let unreadableTold = false;
 
+interface IssuedDelete {
+  /** Whether the delete removed the stored row. */
+  removed: Promise<boolean>;
+  /** The other windows' writes heard when it was issued. */
+  writesBefore: number;
+}
+
 export interface RecordsListState {
   /** The shown list: absent until the first read; the very list of the latest result. */
   records: MeasurementRecord[] | undefined;
@@ -88,7 +95,10 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
   const waitingDeletes = useRef<Promise<unknown>>(Promise.resolve());
   // The deletes this list issued, by record: whether each removed the stored row. An undo
   // puts back only a row that its own delete removed.
-  const [deletes] = useState(() => new WeakMap<MeasurementRecord, Promise<boolean>>());
+  const [deletes] = useState(() => new WeakMap<MeasurementRecord, IssuedDelete>());
+  // Counts the writes heard from other windows. An undo offered before one of them puts
+  // nothing back: that window may have deleted the row on purpose (its "Delete Data").
+  const otherWrites = useRef(0);
 
   useEffect(() => {
     const read = ++latestRead.current;
@@ -116,13 +126,25 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
 
   const changed = () => setRevision((r) => r + 1);
 
+  useEffect(
+    () =>
+      store.watchOtherWindows(() => {
+        otherWrites.current++;
+        changed();
+      }),
+    [store],
+  );
+
   const insertRecordAt = useCallback(
     (index: number, record: MeasurementRecord) => {
       const deleted = deletes.get(record);
       deletes.delete(record);
-      // An undo waits for its delete: a row that was not removed stays as it is.
-      const inserted = (deleted ?? Promise.resolve(true)).then((removed) =>
-        removed ? store.insertRecord(record) : undefined,
+      // An undo waits for its delete: a row that was not removed, or that another window
+      // may have deleted meanwhile, is not put back.
+      const inserted = (deleted?.removed ?? Promise.resolve(true)).then((removed) =>
+        removed && (!deleted || otherWrites.current === deleted.writesBefore)
+          ? store.insertRecord(record)
+          : undefined,
       );
       if (record.id === undefined) {
         const entry: InsertedId = { promise: inserted.then((id) => id as number) };
@@ -172,9 +194,9 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
         waitingDeletes.current = Promise.allSettled([waitingDeletes.current, deleting]);
       }
       if (deleting) {
-        deletes.set(
-          record,
-          deleting.then(
+        deletes.set(record, {
+          writesBefore: otherWrites.current,
+          removed: deleting.then(
             (count) => count > 0,
             (error: unknown) => {
               logFailure(error);
@@ -184,7 +206,7 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
               return false;
             },
           ),
-        );
+        });
       }
       insertedIds.delete(record);
       list.splice(index, 1);

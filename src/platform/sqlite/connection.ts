@@ -14,8 +14,11 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-/** A `Database` on top of a statement channel. */
-export function databaseOn(channel: StatementChannel): Database {
+/**
+ * A `Database` on top of a statement channel. `wrote` hears each insert that succeeded and
+ * each delete that removed rows.
+ */
+export function databaseOn(channel: StatementChannel, wrote: () => void = () => {}): Database {
   return {
     async execute(sql, args = []) {
       await channel.run(sql, args, false);
@@ -28,6 +31,7 @@ export function databaseOn(channel: StatementChannel): Database {
           : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')})` +
             ` VALUES (${columns.map(() => '?').join(', ')})`;
       const { lastInsertRowId } = await channel.run(sql, Object.values(values), false);
+      wrote();
       if (typeof lastInsertRowId === 'bigint') {
         // The row is stored, but its id has no exact number: say so rather than round it.
         throw new RangeError(
@@ -43,6 +47,7 @@ export function databaseOn(channel: StatementChannel): Database {
         whereArgs,
         false,
       );
+      if (result.changes > 0) wrote();
       return result.changes;
     },
     async rawQuery(sql, args = []) {

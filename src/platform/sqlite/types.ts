@@ -49,6 +49,12 @@ export interface SqliteClient {
   join(directory: string, fileName: string): string;
   /** Opens (creating when missing) the file; concurrent opens of one path share one connection. */
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
+  /**
+   * Hears every insert, and every delete that removed rows, that another window of the app
+   * made, with the path of its file; the listener goes with the returned call. Absent where
+   * no other window can write.
+   */
+  watchOtherWindows?(listener: (path: string) => void): () => void;
 }
 
 /** The first value of the first row as an integer, absent when there is no row. */

@@ -28,6 +28,9 @@ export interface WebSqliteOptions {
   createWorker?: () => Worker;
 }
 
+// Where the windows of the app tell each other of their writes.
+const WRITES_CHANNEL = 'tensMeasure writes';
+
 function appWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
@@ -111,6 +114,10 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
     return reply;
   }
 
+  // Made on first use: a page that never writes or listens needs none.
+  let writes: BroadcastChannel | undefined;
+  const writesChannel = () => (writes ??= new BroadcastChannel(WRITES_CHANNEL));
+
   const opener = new SingleInstanceOpener(async (path) => {
     await request('open', { path });
     let openedIn = generation;
@@ -122,15 +129,18 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
       openedIn = generation;
       request('open', { path }).catch(() => undefined);
     };
-    return databaseOn({
-      run: async (sql, args, wantRows) => {
-        reopenIfReplaced();
-        return request('run', { path, sql, args: [...args], wantRows });
+    return databaseOn(
+      {
+        run: async (sql, args, wantRows) => {
+          reopenIfReplaced();
+          return request('run', { path, sql, args: [...args], wantRows });
+        },
+        close: async () => {
+          await request('close', { path });
+        },
       },
-      close: async () => {
-        await request('close', { path });
-      },
-    });
+      () => writesChannel().postMessage({ path }),
+    );
   });
 
   return {
@@ -142,6 +152,14 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
     },
     openDatabase(path, openOptions) {
       return opener.openDatabase(path, openOptions);
+    },
+    watchOtherWindows(listener) {
+      const channel = writesChannel();
+      const heard = (event: MessageEvent<{ path?: unknown }>) => {
+        if (typeof event.data?.path === 'string') listener(event.data.path);
+      };
+      channel.addEventListener('message', heard);
+      return () => channel.removeEventListener('message', heard);
     },
     request,
     custom,
