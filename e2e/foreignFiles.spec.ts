@@ -134,6 +134,8 @@ test.describe('a file that cannot be read', () => {
       await expect(page.getByRole('button', { name: 'Dodaj' })).toHaveCount(0);
       await tab(page, 1).click();
       await expect(page.getByRole('alert')).toBeVisible();
+      await tab(page, 2).click();
+      await expect(page.getByRole('alert')).toContainText('Twoje dane nie zostały zmienione.');
 
       await page.getByRole('button', { name: 'Otwórz menu nawigacyjne' }).click();
       await page.getByRole('button', { name: 'Ustawienia' }).click();

@@ -45,6 +45,16 @@ beforeEach(() => {
 });
 
 describe('the report screen', () => {
+  it('tells a store that cannot read its file in place of the form, with a reload', async () => {
+    testPlatform = await installTestApp();
+    vi.spyOn(appData.store, 'getTimeRange').mockRejectedValue(new Error('file is not a database'));
+    renderInApp(<ReportPage />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Your data has not been changed.');
+    expect(within(alert).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Report' })).not.toBeInTheDocument();
+  });
+
   it('waits for the period, then shows "7 Days" ending at the newest record', async () => {
     testPlatform = await installTestApp();
     await appData.store.insertRecord(

@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CategoryTable } from '../measurements/classification';
 import { usePeriodSelector } from '../analysis/usePeriodSelector';
 import { AppData, appData } from '../core/AppData';
@@ -23,6 +23,7 @@ import {
   pickerDateToStoredMillis,
   storedMillisToPickerDate,
 } from '../measurements/storedTime';
+import { StorageFailure } from '../records/StorageFailure';
 import { AccentOutlineBorder } from './AccentOutlineBorder';
 import { ReportSender, reportRecordLimit } from './sendReport';
 
@@ -83,6 +84,18 @@ export function ReportPage() {
   const categoryTable = useMemo(() => new CategoryTable({ classificationMode: mode }), [mode]);
   const reportName = texts.localeHeartTensionReport ?? '';
 
+  // A file the store cannot open or read is told here as on the other tabs, not first at Send.
+  const [readError, setReadError] = useState<unknown>(undefined);
+  useEffect(() => {
+    let current = true;
+    appData.store.getTimeRange().catch((failure: unknown) => {
+      if (current) setReadError(failure ?? new Error('The read failed'));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
   useBackClosable(picking !== null, () => setPicking(null));
   useBackClosable(error !== null, () => setError(null));
 
@@ -90,6 +103,7 @@ export function ReportPage() {
     setError({ title, message });
   }, []);
 
+  if (readError !== undefined) return <StorageFailure error={readError} />;
   if (!selector.periodSetupComplete) return <PageLoading />;
 
   const { begin, end } = selector;
