@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { chromium, expect, type BrowserContext } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 const types: Record<string, string> = {
@@ -93,4 +93,21 @@ export async function seedThroughHarness(
   await harness.evaluate((payload) => window.harness.custom('seed', payload), seed);
   expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(seed.count);
   await harness.close();
+}
+
+/** The page's used JS heap in MB, after a full garbage collection. */
+export async function heapAfterCollectionMb(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** "figure (goal: ...)" with a mark when the figure misses the goal. */
+export function beside(figure: string, goal: string, met: boolean): string {
+  return `${figure} (goal: ${goal})${met ? '' : ' MISSED'}`;
 }

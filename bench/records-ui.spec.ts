@@ -2,13 +2,20 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { launchPhone, median, seedThroughHarness, serveAppAndHarness } from './appServer';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  beside,
+  heapAfterCollectionMb,
+  launchPhone,
+  median,
+  seedThroughHarness,
+  serveAppAndHarness,
+} from './appServer';
 
 // The app and the store harness from one origin (see appServer.ts).
 const PORT = Number(process.env.BENCH_UI_PORT ?? 4357);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const SIZES = [100, 10_000];
+const SIZES = [100, 10_000, 100_000];
 const RUNS = 5;
 const SCROLL_FRAMES = 100;
 const SCROLL_STEP = 50;
@@ -21,9 +28,16 @@ interface Figures {
   frameMedianMs: number;
   frameP95Ms: number;
   frameMaxMs: number;
+  heapMb: number;
 }
 
 const results: Figures[] = [];
+// The first screen in a fresh browser profile: no service worker, nothing compiled yet.
+const freshFirstRows: number[] = [];
+const FRESH_RECORDS = 100;
+const GOAL_FRAME_P95_MS = 16.7;
+const GOAL_FIRST_ROWS_RATIO = 1.5;
+const GOAL_FRESH_FIRST_ROWS_MS = 250;
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -105,7 +119,7 @@ test.afterAll(async () => {
   server?.close();
   if (results.length === 0) return;
   const lines = [
-    'records  first rows ms  add: row shown ms  add: read back ms  frame median / p95 / max ms',
+    'records  first rows ms  add: row shown ms  add: read back ms  frame median / p95 / max ms  heap MB',
     ...results.map(
       (r) =>
         `${String(r.records).padStart(7)}  ${r.firstRowsMs.toFixed(1).padStart(13)}  ${r.addShownMs
@@ -116,15 +130,74 @@ test.afterAll(async () => {
           r.frameMaxMs,
         ]
           .map((v) => v.toFixed(1))
-          .join(' / ')}`,
+          .join(' / ')
+          .padStart(27)}  ${r.heapMb.toFixed(1).padStart(7)}`,
     ),
+    ...goalLines(),
   ];
   console.log(`\nRecords list in Chromium, medians of ${RUNS} runs\n${lines.join('\n')}`);
   await mkdir('bench/results', { recursive: true });
   await writeFile(
     join('bench/results', `records-ui-${new Date().toISOString().replaceAll(':', '-')}.json`),
-    JSON.stringify(results, null, 2),
+    JSON.stringify({ results, freshFirstRows }, null, 2),
   );
+});
+
+function goalLines(): string[] {
+  const lines: string[] = [];
+  const small = results.find((r) => r.records === 100);
+  const large = results.find((r) => r.records === 100_000);
+  if (large) {
+    lines.push(
+      `100,000 records, scroll frame p95: ${beside(`${large.frameP95Ms.toFixed(1)} ms`, `at most ${GOAL_FRAME_P95_MS} ms`, large.frameP95Ms <= GOAL_FRAME_P95_MS)}`,
+    );
+  }
+  if (small && large) {
+    const ratio = large.firstRowsMs / small.firstRowsMs;
+    lines.push(
+      `100,000 records, first rows against 100: ${beside(`${ratio.toFixed(2)}x`, `at most ${GOAL_FIRST_ROWS_RATIO}x`, ratio <= GOAL_FIRST_ROWS_RATIO)}`,
+    );
+  }
+  if (freshFirstRows.length > 0) {
+    const fresh = median(freshFirstRows);
+    lines.push(
+      `first screen, fresh profile, ${FRESH_RECORDS} records, rows shown (median of ${freshFirstRows.length}): ${beside(`${fresh.toFixed(1)} ms`, `at most ${GOAL_FRESH_FIRST_ROWS_MS} ms`, fresh <= GOAL_FRESH_FIRST_ROWS_MS)}`,
+    );
+  }
+  return lines;
+}
+
+/** Marks the time the first row shows, in ms since navigation start, as `firstRowAt`. */
+async function watchFirstRow(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('PRIVACY_INFO', 'false');
+    localStorage.setItem('REMINDERS_INFO', 'false');
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[role="list"] [role="listitem"]')) {
+        (window as { firstRowAt?: number }).firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+test('first screen in a fresh profile', async () => {
+  for (let i = 0; i < RUNS; i++) {
+    const profile = await mkdtemp(join(tmpdir(), 'vandrel-fresh-bench-'));
+    const context = await launchPhone(profile);
+    try {
+      await seedThroughHarness(context, ORIGIN, {
+        count: FRESH_RECORDS,
+        firstMillis: 1.6e12,
+        stepMillis: 60_000,
+      });
+      await watchFirstRow(context);
+      freshFirstRows.push(await firstRows(await context.newPage()));
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  }
 });
 
 for (const size of SIZES) {
@@ -138,16 +211,7 @@ for (const size of SIZES) {
         stepMillis: 60_000,
       });
 
-      await context.addInitScript(() => {
-        localStorage.setItem('PRIVACY_INFO', 'false');
-        localStorage.setItem('REMINDERS_INFO', 'false');
-        new MutationObserver((_records, observer) => {
-          if (document.querySelector('[role="list"] [role="listitem"]')) {
-            (window as { firstRowAt?: number }).firstRowAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
+      await watchFirstRow(context);
       const page = await context.newPage();
       await firstRows(page); // warm-up: first compile, service worker install
       const loads: number[] = [];
@@ -178,6 +242,7 @@ for (const size of SIZES) {
         frameMedianMs: median(frames),
         frameP95Ms: percentile(frames, 95),
         frameMaxMs: Math.max(...frames),
+        heapMb: await heapAfterCollectionMb(page),
       });
     } finally {
       await context.close();

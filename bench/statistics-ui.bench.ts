@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { launchPhone, median, seedThroughHarness, serveAppAndHarness } from './appServer';
+import {
+  beside,
+  heapAfterCollectionMb,
+  launchPhone,
+  median,
+  seedThroughHarness,
+  serveAppAndHarness,
+} from './appServer';
 
 // The app and the store harness from one origin (see appServer.ts), on the port of the
 // records list benchmark, which runs before or after this one, never beside it.
@@ -14,9 +21,10 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 // The statistics tab on the built app with "All" selected: from the tab tap until the three
 // charts are drawn, and the longest main-thread task meanwhile.
-const SIZES = [100, 1_000, 10_000];
+const SIZES = [100, 1_000, 10_000, 100_000];
 const RUNS = 5;
-// Records four hours apart: 100 span 17 days, 10,000 span four and a half years.
+// Records four hours apart: 100 span 17 days, 10,000 span four and a half years, 100,000
+// forty-five.
 const STEP_MILLIS = 4 * 3_600_000;
 const ALL_THE_TIME_INDEX = 4;
 
@@ -26,9 +34,39 @@ interface Figures {
   firstLongestTaskMs: number;
   showMs: number;
   longestTaskMs: number;
+  heapMb: number;
 }
 
 const results: Figures[] = [];
+const GOAL_FIRST_TAP_RATIO = 1.5;
+const GOAL_LARGE_RATIO = 3;
+const GOAL_LONGEST_TASK_MS = 100;
+
+function goalLines(): string[] {
+  const at = (records: number) => results.find((r) => r.records === records);
+  const lines: string[] = [];
+  const small = at(100);
+  if (small) {
+    const ratio = small.firstShowMs / small.showMs;
+    lines.push(
+      `100 records, first tap against a later tap: ${beside(`${ratio.toFixed(2)}x`, `at most ${GOAL_FIRST_TAP_RATIO}x`, ratio <= GOAL_FIRST_TAP_RATIO)}`,
+    );
+  }
+  const medium = at(10_000);
+  const large = at(100_000);
+  if (medium && large) {
+    const ratio = large.showMs / medium.showMs;
+    lines.push(
+      `100,000 records, tap against 10,000: ${beside(`${ratio.toFixed(2)}x`, `at most ${GOAL_LARGE_RATIO}x`, ratio <= GOAL_LARGE_RATIO)}`,
+    );
+  }
+  if (large) {
+    lines.push(
+      `100,000 records, longest task of a later tap: ${beside(`${large.longestTaskMs.toFixed(0)} ms`, `at most ${GOAL_LONGEST_TASK_MS} ms`, large.longestTaskMs <= GOAL_LONGEST_TASK_MS)}`,
+    );
+  }
+  return lines;
+}
 
 // kB of 1000 bytes, as the build prints them.
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1000;
@@ -97,11 +135,12 @@ test.afterAll(async () => {
   server?.close();
   const chart = chartChunkKb();
   const lines = [
-    'records  first tap ms (longest task)  tap ms, median (longest task, max)',
+    'records  first tap ms (longest task)  tap ms, median (longest task, max)  heap MB',
     ...results.map(
       (r) =>
-        `${String(r.records).padStart(7)}  ${`${r.firstShowMs.toFixed(1)} (${r.firstLongestTaskMs.toFixed(0)})`.padStart(25)}  ${`${r.showMs.toFixed(1)} (${r.longestTaskMs.toFixed(0)})`.padStart(36)}`,
+        `${String(r.records).padStart(7)}  ${`${r.firstShowMs.toFixed(1)} (${r.firstLongestTaskMs.toFixed(0)})`.padStart(25)}  ${`${r.showMs.toFixed(1)} (${r.longestTaskMs.toFixed(0)})`.padStart(36)}  ${r.heapMb.toFixed(1).padStart(7)}`,
     ),
+    ...goalLines(),
     `chart chunk ${chart.toFixed(1)} kB gzip (the first screen's JavaScript: bench/initial-js.mjs)`,
   ];
   console.log(`\nStatistics tab in Chromium, "All" selected\n${lines.join('\n')}`);
@@ -130,6 +169,8 @@ for (const size of SIZES) {
       const page = await context.newPage();
       await page.goto(`${ORIGIN}/`);
       await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+      // A person looks at the first screen a moment before the tap.
+      await page.waitForLoadState('networkidle');
 
       // The first tap also loads the page's and the chart library's code.
       const first = await showStatistics(page);
@@ -151,6 +192,7 @@ for (const size of SIZES) {
         firstLongestTaskMs: first.longestTaskMs,
         showMs: median(taps),
         longestTaskMs: Math.max(...tasks),
+        heapMb: await heapAfterCollectionMb(page),
       });
     } finally {
       await context.close();

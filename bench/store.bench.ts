@@ -96,7 +96,8 @@ for (const size of SIZES) {
         [
           'range',
           light,
-          `SELECT min(millisFromEpoch) as min, max(millisFromEpoch) as max FROM ${TABLE} `,
+          // Each aggregate by itself: one step along the index.
+          `SELECT (SELECT min(millisFromEpoch) FROM ${TABLE}) AS min, (SELECT max(millisFromEpoch) FROM ${TABLE}) AS max`,
           [],
         ],
       ];
@@ -128,6 +129,15 @@ const names: Record<string, string> = {
   range: 'getTimeRange',
 };
 
+// Reading the records costs little more than the statement: building and classifying them.
+const GOAL_READ_RATIO = 1.25;
+
+function goalOf(figure: Figure): string {
+  if (figure.operation !== 'read' || figure.records < 10_000) return '';
+  const ratio = figure.storeMs / figure.rawMs;
+  return `  (goal: at most ${GOAL_READ_RATIO})${ratio <= GOAL_READ_RATIO ? '' : ' MISSED'}`;
+}
+
 test.afterAll(async () => {
   if (figures.length === 0) return;
   const lines = [
@@ -138,7 +148,7 @@ test.afterAll(async () => {
           .toFixed(3)
           .padStart(9)}  ${f.rawMs.toFixed(3).padStart(11)}  ${(f.storeMs / f.rawMs)
           .toFixed(2)
-          .padStart(9)}`,
+          .padStart(9)}${goalOf(f)}`,
     ),
   ];
   console.log(
