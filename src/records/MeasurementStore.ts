@@ -234,16 +234,25 @@ export class MeasurementStore implements AppStore {
 
   async getTimeRange(): Promise<MinMaxRow> {
     const column = MeasurementStore.columnMillisFromEpoch;
+    const table = MeasurementStore.tableName;
+    // Each aggregate in a statement of its own is one step along the time index (to the first
+    // readable row from either end); both in one statement scan all of it. An empty table, or
+    // one without a readable row, answers NULL for both.
     const rows = await this.read((db) =>
       db.rawQuery(
-        'SELECT min(' +
+        'SELECT (SELECT min(' +
           column +
-          ') as min, max(' +
+          ') FROM ' +
+          table +
+          ' where' +
+          READABLE_NUMBERS +
+          ') as min, (SELECT max(' +
           column +
-          ') as max FROM ' +
-          MeasurementStore.tableName +
-          ' where ' +
-          READABLE_NUMBERS,
+          ') FROM ' +
+          table +
+          ' where' +
+          READABLE_NUMBERS +
+          ') as max',
       ),
     );
     return rows.map(minMaxRowFromRow)[0] ?? {};
