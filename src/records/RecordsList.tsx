@@ -79,6 +79,8 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
     });
   // Measured row heights by row key, for the virtual list.
   const [heights] = useState(() => new Map<string, number>());
+  // One function per read: the list then reads the row heights anew only when rows change.
+  const rowKey = useCallback((i: number) => recordKey(records![i]!), [records]);
 
   const removeRow = useCallback(
     (index: number) => {
@@ -183,7 +185,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
             <VirtualList
               ref={list}
               count={records.length}
-              rowKey={(i) => recordKey(records[i]!)}
+              rowKey={rowKey}
               renderRow={(i) => (
                 <RecordRow
                   record={records[i]!}

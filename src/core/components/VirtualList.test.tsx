@@ -83,6 +83,41 @@ describe('VirtualList', () => {
     expect(screen.getByRole('list')).toHaveStyle({ height: `${40 + 3 * 120}px` });
   });
 
+  it('moves measured heights with their rows when a row is added above them', () => {
+    const keys = ['a', 'b', 'c'];
+    const rowKey = (i: number) => keys[i]!;
+    const heights = new Map<string, number>();
+    const element = (count: number) => (
+      <VirtualList
+        count={count}
+        rowKey={rowKey}
+        renderRow={(i) => <span>{keys[i]}</span>}
+        estimatedRowHeight={ROW}
+        heights={heights}
+        paddingTop={40}
+      />
+    );
+    const { rerender } = render(element(3));
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+    const rows = screen.getAllByRole('listitem');
+    act(() => {
+      for (const callback of resizeCallbacks) {
+        callback(
+          rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+          {} as ResizeObserver,
+        );
+      }
+    });
+    expect(screen.getByText('c').parentElement).toHaveStyle({ top: `${40 + 2 * 120}px` });
+
+    // The same key function, one row more at the top, not yet measured.
+    keys.unshift('new');
+    rerender(element(4));
+    expect(screen.getByRole('list')).toHaveStyle({ height: `${40 + ROW + 3 * 120}px` });
+    expect(screen.getByText('a').parentElement).toHaveStyle({ top: `${40 + ROW}px` });
+    expect(screen.getByText('c').parentElement).toHaveStyle({ top: `${40 + ROW + 2 * 120}px` });
+  });
+
   it('keeps the rows and their heights while the list is hidden', () => {
     const { shown, heights } = list(10_000);
     const rows = screen.getAllByRole('listitem');

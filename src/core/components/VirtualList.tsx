@@ -8,11 +8,16 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { visibleRange } from './virtualRange';
+import { RowHeights, visibleRange } from './virtualRange';
 
 interface Props {
   count: number;
-  /** A stable key per row; row heights are remembered under it. */
+  /**
+   * A stable key per row; row heights are remembered under it. Keep the function while the
+   * rows stay the same and pass a new one when they change: the list then reads the heights
+   * of all rows anew (a change of `count` alone does so too), and otherwise only asks for the
+   * keys of the rows it renders.
+   */
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   /** Height assumed for a row not yet measured. */
@@ -55,8 +60,16 @@ export function VirtualList({
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [, setMeasureRevision] = useState(0);
+  // The row heights in index order, read from `heights` when the rows change; kept in step
+  // with each measurement after that.
+  const [layout] = useState(() => new LayoutCache());
+  const rows = layout.rowsFor(count, rowKey, heights, estimatedRowHeight);
   const [registry] = useState(
-    () => new RowRegistry(heights, () => setMeasureRevision((r) => r + 1)),
+    () =>
+      new RowRegistry(heights, (changes) => {
+        for (const [index, height] of changes) layout.measured(index, height);
+        setMeasureRevision((r) => r + 1);
+      }),
   );
   useEffect(() => registry.start(), [registry]);
 
@@ -70,13 +83,6 @@ export function VirtualList({
     return () => observer.disconnect();
   }, []);
 
-  // Row tops: one pass over the rows, cheap even for ten thousand.
-  const tops = new Array<number>(count);
-  let total = 0;
-  for (let i = 0; i < count; i += 1) {
-    tops[i] = total;
-    total += heights.get(rowKey(i)) ?? estimatedRowHeight;
-  }
   const pendingRow = useRef<number | undefined>(undefined);
   const [scrollRequest, setScrollRequest] = useState(0);
   useImperativeHandle(
@@ -92,25 +98,30 @@ export function VirtualList({
   useLayoutEffect(() => {
     const element = scrollRef.current;
     const index = pendingRow.current;
-    if (!element || index === undefined || index >= count) return;
+    if (!element || index === undefined || index >= rows.count) return;
     pendingRow.current = undefined;
-    const rowHeight = (i: number) => heights.get(rowKey(i)) ?? estimatedRowHeight;
-    let top = 0;
-    for (let i = 0; i < index; i += 1) top += rowHeight(i);
-    const bottom = paddingTop + top + rowHeight(index);
+    const top = rows.top(index);
+    const bottom = paddingTop + top + rows.height(index);
     if (top < element.scrollTop) element.scrollTop = top;
     else if (bottom > element.scrollTop + element.clientHeight)
       element.scrollTop = bottom - element.clientHeight;
     setScrollTop(element.scrollTop);
-  }, [scrollRequest, count, heights, rowKey, estimatedRowHeight, paddingTop]);
+  }, [scrollRequest, rows, paddingTop]);
 
-  const { first, last } = visibleRange(tops, total, scrollTop - paddingTop, viewport, overscan);
+  const total = rows.total;
+  const { first, last } = visibleRange(rows, scrollTop - paddingTop, viewport, overscan);
 
-  const rows: ReactNode[] = [];
+  const rendered: ReactNode[] = [];
   for (let i = first; i <= last; i += 1) {
     const key = rowKey(i);
-    rows.push(
-      <MeasuredRow key={key} rowKey={key} registry={registry} top={paddingTop + tops[i]!}>
+    rendered.push(
+      <MeasuredRow
+        key={key}
+        rowKey={key}
+        index={i}
+        registry={registry}
+        top={paddingTop + rows.top(i)}
+      >
         {renderRow(i)}
       </MeasuredRow>,
     );
@@ -128,38 +139,72 @@ export function VirtualList({
         aria-label={ariaLabel}
         style={{ position: 'relative', height: paddingTop + total + paddingBottom }}
       >
-        {rows}
+        {rendered}
       </div>
     </Box>
   );
 }
 
+/**
+ * The row heights of the current rows. Built anew, one pass with a key per row, only when
+ * the rows change (another `count` or `rowKey`); a scroll or a measurement costs O(log n).
+ */
+class LayoutCache {
+  private rows = new RowHeights([]);
+  private rowKey: ((index: number) => string) | undefined;
+
+  rowsFor(
+    count: number,
+    rowKey: (index: number) => string,
+    heights: ReadonlyMap<string, number>,
+    estimate: number,
+  ): RowHeights {
+    if (count !== this.rows.count || rowKey !== this.rowKey) {
+      const values = new Float64Array(count);
+      for (let i = 0; i < count; i += 1) values[i] = heights.get(rowKey(i)) ?? estimate;
+      this.rows = new RowHeights(values);
+      this.rowKey = rowKey;
+    }
+    return this.rows;
+  }
+
+  measured(index: number, height: number): void {
+    if (index >= 0 && index < this.rows.count) this.rows.set(index, height);
+  }
+}
+
+interface Watched {
+  key: string;
+  index: number;
+}
+
 /** Watches the sizes of the rendered rows and keeps their heights by row key. */
 class RowRegistry {
-  private readonly rows = new Map<Element, string>();
+  private readonly rows = new Map<Element, Watched>();
   private observer: ResizeObserver | undefined;
 
   constructor(
     private readonly heights: Map<string, number>,
-    private readonly onChange: () => void,
+    /** The rows whose height changed, as [index, height]. */
+    private readonly onChange: (changes: [number, number][]) => void,
   ) {}
 
   start(): () => void {
     this.observer = new ResizeObserver((entries) => {
-      let changed = false;
+      const changes: [number, number][] = [];
       for (const entry of entries) {
-        const key = this.rows.get(entry.target);
-        if (key === undefined) continue;
+        const row = this.rows.get(entry.target);
+        if (row === undefined) continue;
         const height = (entry.target as HTMLElement).offsetHeight;
         // A row of a hidden list (another tab shown) has no box and measures 0: keep its
         // height, or the list renders ever more rows to fill its viewport.
         if (height === 0) continue;
-        if (this.heights.get(key) !== height) {
-          this.heights.set(key, height);
-          changed = true;
+        if (this.heights.get(row.key) !== height) {
+          this.heights.set(row.key, height);
+          changes.push([row.index, height]);
         }
       }
-      if (changed) this.onChange();
+      if (changes.length > 0) this.onChange(changes);
     });
     for (const element of this.rows.keys()) this.observer.observe(element);
     return () => {
@@ -169,22 +214,30 @@ class RowRegistry {
   }
 
   add(element: Element, key: string): () => void {
-    this.rows.set(element, key);
+    this.rows.set(element, { key, index: -1 });
     this.observer?.observe(element);
     return () => {
       this.rows.delete(element);
       this.observer?.unobserve(element);
     };
   }
+
+  /** A row keeps its key but moves when rows are added or removed above it. */
+  place(element: Element, index: number): void {
+    const row = this.rows.get(element);
+    if (row) row.index = index;
+  }
 }
 
 function MeasuredRow({
   rowKey,
+  index,
   registry,
   top,
   children,
 }: {
   rowKey: string;
+  index: number;
   registry: RowRegistry;
   top: number;
   children: ReactNode;
@@ -195,6 +248,9 @@ function MeasuredRow({
     if (!element) return;
     return registry.add(element, rowKey);
   }, [registry, rowKey]);
+  useLayoutEffect(() => {
+    if (ref.current) registry.place(ref.current, index);
+  }, [registry, rowKey, index]);
   return (
     <div ref={ref} role="listitem" style={{ position: 'absolute', left: 0, right: 0, top }}>
       {children}

@@ -1,16 +1,72 @@
-/** First index whose row ends below `offset`, by binary search over the row tops. */
-export function rowAt(tops: readonly number[], total: number, offset: number): number {
-  const count = tops.length;
-  if (count === 0 || offset <= 0) return 0;
-  if (offset >= total) return count - 1;
-  let low = 0;
-  let high = count - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (tops[mid]! <= offset) low = mid;
-    else high = mid - 1;
+/**
+ * The heights of a list's rows as a Fenwick tree: the top of a row, the total, the row at an
+ * offset and a change of one row's height each cost O(log n), so a long list need not sum
+ * its rows on every render.
+ */
+export class RowHeights {
+  /** `tree[i]` holds the sum of the heights of rows `i - (i & -i)` to `i - 1`. */
+  private readonly tree: Float64Array;
+  private readonly heights: Float64Array;
+  /** The highest power of two not above the count: the first step of a search. */
+  private readonly topStep: number;
+
+  constructor(heights: ArrayLike<number>) {
+    const count = heights.length;
+    this.heights = Float64Array.from(heights);
+    this.tree = new Float64Array(count + 1);
+    // Linear build: each node adds itself into its parent once.
+    for (let i = 1; i <= count; i += 1) {
+      this.tree[i]! += this.heights[i - 1]!;
+      const parent = i + (i & -i);
+      if (parent <= count) this.tree[parent]! += this.tree[i]!;
+    }
+    let step = 1;
+    while (step * 2 <= count) step *= 2;
+    this.topStep = count === 0 ? 0 : step;
   }
-  return low;
+
+  get count(): number {
+    return this.heights.length;
+  }
+
+  height(index: number): number {
+    return this.heights[index]!;
+  }
+
+  /** Sets the height of one row. */
+  set(index: number, height: number): void {
+    const change = height - this.heights[index]!;
+    if (change === 0) return;
+    this.heights[index] = height;
+    for (let i = index + 1; i <= this.count; i += i & -i) this.tree[i]! += change;
+  }
+
+  /** The sum of the heights of the rows above `index`. */
+  top(index: number): number {
+    let sum = 0;
+    for (let i = index; i > 0; i -= i & -i) sum += this.tree[i]!;
+    return sum;
+  }
+
+  get total(): number {
+    return this.top(this.count);
+  }
+
+  /** The last row whose top is at or above `offset`: the row the offset falls in. */
+  rowAt(offset: number): number {
+    const count = this.count;
+    if (count === 0 || offset <= 0) return 0;
+    let position = 0;
+    let rest = offset;
+    for (let step = this.topStep; step > 0; step >>= 1) {
+      const next = position + step;
+      if (next <= count && this.tree[next]! <= rest) {
+        position = next;
+        rest -= this.tree[next]!;
+      }
+    }
+    return Math.min(position, count - 1);
+  }
 }
 
 /**
@@ -18,15 +74,14 @@ export function rowAt(tops: readonly number[], total: number, offset: number): n
  * `scrollTop + viewport + overscan`, inclusive; empty for an empty list.
  */
 export function visibleRange(
-  tops: readonly number[],
-  total: number,
+  rows: RowHeights,
   scrollTop: number,
   viewport: number,
   overscan: number,
 ): { first: number; last: number } {
-  if (tops.length === 0) return { first: 0, last: -1 };
+  if (rows.count === 0) return { first: 0, last: -1 };
   return {
-    first: rowAt(tops, total, scrollTop - overscan),
-    last: rowAt(tops, total, scrollTop + viewport + overscan),
+    first: rows.rowAt(scrollTop - overscan),
+    last: rows.rowAt(scrollTop + viewport + overscan),
   };
 }
