@@ -30,6 +30,14 @@ function currentZoneOffsetMillis(): number {
   return -new Date().getTimezoneOffset() * 60_000;
 }
 
+/**
+ * The device pixel columns of the widest plot the screen can hold: the points are thinned
+ * to what these show.
+ */
+function widestPlotColumns(): number {
+  return Math.ceil(Math.max(window.innerWidth, window.screen.width) * window.devicePixelRatio);
+}
+
 /** A completed load with what its charts are drawn with, fixed when the load started. */
 interface ShownPeriod extends PeriodRecords {
   categoryChartNames: Map<number, string>;
@@ -52,6 +60,7 @@ function statisticsCharts(
     zoneOffsetMillis: shown.zoneOffsetMillis,
     aggregation: shown.aggregation,
     foreground,
+    pixelColumns: widestPlotColumns(),
   };
   const { records } = shown;
   const counts = new CategoryTable(settings).countByCategory(records);

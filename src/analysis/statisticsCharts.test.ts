@@ -20,6 +20,7 @@ import {
   legendRows,
   measureAxisSpec,
   measureSeries,
+  pixelColumnPoints,
   timeAxisLabel,
   timeSeriesChart,
   wholeNumberTicks,
@@ -117,6 +118,74 @@ describe('the series', () => {
       ['scatter', 'Pulse', 2],
     ]);
     expect(drawn[1]).toMatchObject({ symbol: 'circle', color: '#2196f3' });
+  });
+
+  it('thins the points of many records to the first, last, lowest and highest of each pixel column', () => {
+    const columns = 300;
+    const count = 100_000;
+    const times = new Float64Array(count);
+    const values = new Float64Array(count);
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < count; i += 1) {
+      times[i] = 1e12 + i * 900_000 + Math.floor(random() * 600_000);
+      values[i] = i % 997 === 0 ? NaN : 60 + Math.round(random() * 120);
+    }
+    const thinned = pixelColumnPoints({ times, values }, columns);
+    expect(thinned.times.length).toBeLessThanOrEqual(4 * columns);
+    // A subset in the records' order.
+    expect([...thinned.times]).toEqual([...thinned.times].sort((a, b) => a - b));
+
+    // Every column's extremes by a plain pass over all records.
+    const start = times[0]!;
+    const span = times[count - 1]! - start;
+    const columnOf = (time: number) =>
+      Math.min(columns - 1, Math.floor(((time - start) * columns) / span));
+    const wanted = new Map<number, { low: number; high: number; first: number; last: number }>();
+    for (let i = 0; i < count; i += 1) {
+      const column = columnOf(times[i]!);
+      const w = wanted.get(column) ?? { low: Infinity, high: -Infinity, first: times[i]!, last: 0 };
+      if (!Number.isNaN(values[i])) {
+        w.low = Math.min(w.low, values[i]!);
+        w.high = Math.max(w.high, values[i]!);
+      }
+      w.last = times[i]!;
+      wanted.set(column, w);
+    }
+    const kept = new Map<number, { values: number[]; times: number[] }>();
+    thinned.times.forEach((time, i) => {
+      const k = kept.get(columnOf(time)) ?? { values: [], times: [] };
+      k.values.push(thinned.values[i]!);
+      k.times.push(time);
+      kept.set(columnOf(time), k);
+    });
+    for (const [column, w] of wanted) {
+      const k = kept.get(column)!;
+      expect(k.values).toContain(w.low);
+      expect(k.values).toContain(w.high);
+      expect(k.times).toContain(w.first);
+      expect(k.times).toContain(w.last);
+    }
+  });
+
+  it('draws every record where the columns hold them, and the thinned points of many', () => {
+    const few = { times: Float64Array.of(1, 2, 3), values: Float64Array.of(5, 6, 7) };
+    expect(pixelColumnPoints(few, 1)).toBe(few);
+
+    const many = Array.from({ length: 5_000 }, (_, i) =>
+      record(stored(2024, 1, 1) + i * HOUR, 100 + (i % 50), 70, 60),
+    );
+    const context = contextOf({ pixelColumns: 100 });
+    const series = measureSeries(many, context);
+    const option = timeSeriesChart(series, measureAxisSpec(series, context), context);
+    const datasets = option.dataset as { source: { time: Float64Array } }[];
+    // Line and points read the thinned dataset of their series: at most four a column.
+    expect(datasets).toHaveLength(3);
+    for (const d of datasets) expect(d.source.time.length).toBeLessThanOrEqual(400);
+    const drawn = option.series as { type: string; datasetIndex: number }[];
+    expect(drawn.map((s) => s.datasetIndex)).toEqual([0, 0, 1, 1, 2, 2]);
+    // The small squares of many points, as before the thinning.
+    expect(drawn[1]).toMatchObject({ symbol: 'rect' });
   });
 
   it('gives the pie a slice per category with records, in its colour and chart name', () => {

@@ -48,6 +48,11 @@ export interface StatisticsChartContext {
   aggregation: Aggregation | undefined;
   /** Axis labels, axis lines and pie labels. */
   foreground: Color;
+  /**
+   * The most device pixel columns a plot can span: the points are thinned to what so many
+   * columns can show. Absent, every record is drawn.
+   */
+  pixelColumns?: number;
 }
 
 /** The chart library reads a label as a template: braces would start a placeholder. */
@@ -382,7 +387,66 @@ export function legendRows(names: readonly string[]): number {
   return rows;
 }
 
-/** A chart of series over time: a point at every record, a legend below, no animation. */
+/** The points of a series that are drawn: a subset of its records, in their order. */
+export interface SeriesPoints {
+  times: Float64Array;
+  values: Float64Array;
+}
+
+/**
+ * The points a person can see when the time span is cut into `columns` equal columns: in each
+ * column the first and the last point in time, and the lowest and the highest value, so that
+ * every extreme record keeps its point. The series itself when it has no more points than
+ * four a column.
+ */
+export function pixelColumnPoints(series: SeriesPoints, columns: number): SeriesPoints {
+  const { times, values } = series;
+  const count = times.length;
+  if (count <= 4 * columns) return series;
+  let start = Infinity;
+  let end = -Infinity;
+  for (let i = 0; i < count; i += 1) {
+    start = Math.min(start, times[i]!);
+    end = Math.max(end, times[i]!);
+  }
+  const scale = end > start ? columns / (end - start) : 0;
+  // Per column the indices of its first, last, lowest and highest point; -1 for none.
+  const first = new Int32Array(columns).fill(-1);
+  const last = new Int32Array(columns).fill(-1);
+  const lowest = new Int32Array(columns).fill(-1);
+  const highest = new Int32Array(columns).fill(-1);
+  for (let i = 0; i < count; i += 1) {
+    const time = times[i]!;
+    const column = Math.min(columns - 1, Math.floor((time - start) * scale));
+    if (first[column]! < 0 || time < times[first[column]!]!) first[column] = i;
+    if (last[column]! < 0 || time >= times[last[column]!]!) last[column] = i;
+    const value = values[i]!;
+    // A missing value (NaN) is never a column's lowest or highest.
+    if (value === value) {
+      if (lowest[column]! < 0 || value < values[lowest[column]!]!) lowest[column] = i;
+      if (highest[column]! < 0 || value > values[highest[column]!]!) highest[column] = i;
+    }
+  }
+  const kept = new Uint8Array(count);
+  for (const indices of [first, last, lowest, highest]) {
+    for (const index of indices) if (index >= 0) kept[index] = 1;
+  }
+  let size = 0;
+  for (let i = 0; i < count; i += 1) size += kept[i]!;
+  const out = { times: new Float64Array(size), values: new Float64Array(size) };
+  for (let i = 0, j = 0; i < count; i += 1) {
+    if (!kept[i]) continue;
+    out.times[j] = times[i]!;
+    out.values[j] = values[i]!;
+    j += 1;
+  }
+  return out;
+}
+
+/**
+ * A chart of series over time: a point at every record a pixel column can show, a legend
+ * below, no animation.
+ */
 export function timeSeriesChart(
   series: TimeSeries[],
   valueAxis: YAXisComponentOption,
@@ -392,10 +456,17 @@ export function timeSeriesChart(
   const names = series.map((s) => s.id);
   // Room under the plot for the time labels and every row of the legend.
   const bottom = 16 + legendRows(names) * LEGEND_ROW_HEIGHT;
+  const columns = context.pixelColumns;
+  // What the pixels can show of each series, for its line and its points alike: a line
+  // through each column's first, lowest, highest and last point covers the column as the
+  // line through all of them does.
+  const drawn = series.map((s) =>
+    columns === undefined ? s : pixelColumnPoints(s, Math.max(1, Math.ceil(columns))),
+  );
   return {
     animation: false,
     // Columns of numbers: the library reads them far faster than a list of points.
-    dataset: series.map(({ times, values }) => ({
+    dataset: drawn.map(({ times, values }) => ({
       dimensions: ['time', 'value'],
       source: { time: times, value: values },
     })),
@@ -432,7 +503,7 @@ const POINT_SIZE = 5;
 const MANY_POINTS = 2000;
 const MANY_POINTS_SIZE = 3;
 
-/** A series as the chart draws it: a line, and a point at every record. */
+/** A series as the chart draws it: a line, and a point at every record a column shows. */
 function chartSeries(
   series: TimeSeries,
   datasetIndex: number,
@@ -447,7 +518,7 @@ function chartSeries(
   };
   return [
     // With more records than pixels across, the line keeps one vertex per pixel column (the
-    // library's shape-keeping sampling); the points still mark every record.
+    // library's shape-keeping sampling); the points still mark every record a column shows.
     {
       ...shared,
       type: 'line',
