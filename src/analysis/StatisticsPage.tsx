@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { appData } from '../core/AppData';
+import { idle } from '../core/idle';
 import type { AppSchema } from '../core/AppSchema';
 import { HeadingText, PageLoading, PageTitleText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
@@ -20,10 +21,68 @@ import {
 import { categoryChartNamesOf, loadPeriodRecords, type PeriodRecords } from './statisticsRecords';
 import { usePeriodSelector } from './usePeriodSelector';
 import { StorageFailure } from '../records/StorageFailure';
+import type { ChartProps } from '../platform/charts/Chart';
 
-// The chart library comes in a chunk of its own; it starts loading with the first records.
-const loadChartModule = () => import('../platform/charts/Chart');
-const Chart = lazy(loadChartModule);
+// The chart library comes in a chunk of its own, loaded ahead (see HomePage) or with the
+// first records.
+let chartModule: Promise<typeof import('../platform/charts/Chart')> | undefined;
+export function loadChartModule(): Promise<typeof import('../platform/charts/Chart')> {
+  chartModule ??= import('../platform/charts/Chart').catch((error: unknown) => {
+    chartModule = undefined;
+    throw error;
+  });
+  return chartModule;
+}
+
+/**
+ * Loads the chart library and draws, off screen and one at a time while the browser is idle,
+ * a small chart of each kind the screen shows: the first tap on the tab then draws as
+ * quickly as any later one.
+ */
+export async function prepareCharts(): Promise<void> {
+  const { drawOffScreen } = await loadChartModule();
+  const settings = appData.settings;
+  const names = new Map([
+    [0, 'a'],
+    [1, 'b\nc'],
+  ]);
+  const context: StatisticsChartContext = {
+    texts: {
+      localeTensionClassication: '',
+      localeSystolic: '',
+      localeDiastolic: '',
+      localePulse: '',
+    },
+    settings,
+    categoryChartNames: names,
+    zoneOffsetMillis: currentZoneOffsetMillis(),
+    aggregation: undefined,
+    foreground: settings.chartForegroundColor('light'),
+  };
+  // A few points and many: the library draws them in two ways.
+  const series = [50, 3_000].map((count, index) => {
+    const times = Float64Array.from({ length: count }, (_, i) => 1.6e12 + i * 3_600_000);
+    const values = Float64Array.from({ length: count }, (_, i) => 60 + ((i * 7) % 80));
+    return { id: String(index), color: settings.highlightColor.main, times, values };
+  });
+  const options = [
+    timeSeriesChart(series.slice(0, 1), classificationAxisSpec(context), context),
+    timeSeriesChart(series, measureAxisSpec(series, context), context),
+    categoryPieChart(
+      categoryPieSeries(
+        [
+          { categoryIndex: 0, count: 3 },
+          { categoryIndex: 1, count: 1 },
+        ],
+        context,
+      ),
+    ),
+  ];
+  for (const option of options) {
+    await idle();
+    drawOffScreen(option, 360, 300);
+  }
+}
 
 /** The zone offset of the current time, in milliseconds. */
 function currentZoneOffsetMillis(): number {
@@ -42,6 +101,8 @@ function widestPlotColumns(): number {
 interface ShownPeriod extends PeriodRecords {
   categoryChartNames: Map<number, string>;
   zoneOffsetMillis: number;
+  /** The chart library's component: the spinner stays until it, too, has arrived. */
+  Chart?: ComponentType<ChartProps>;
 }
 
 const oneLine = (text: string | undefined) => (text ?? '').replace(/\s*\n\s*/g, ' ');
@@ -107,10 +168,6 @@ export function StatisticsPage() {
   const [shown, setShown] = useState<ShownPeriod>();
   const [loadError, setLoadError] = useState<unknown>(undefined);
 
-  useEffect(() => {
-    void loadChartModule();
-  }, []);
-
   // Another window's write changes what the period holds: read it again.
   const [otherWrites, setOtherWrites] = useState(0);
   useEffect(() => appData.store.watchOtherWindows(() => setOtherWrites((n) => n + 1)), []);
@@ -121,10 +178,23 @@ export function StatisticsPage() {
     let current = true;
     const zoneOffsetMillis = currentZoneOffsetMillis();
     const categoryChartNames = categoryChartNamesOf(settings, texts);
+    // One spinner until the records and, when there are some, the charts can show.
+    const charts = loadChartModule();
+    charts.catch(() => {}); // reported below when there are records to draw
     loadPeriodRecords(appData.store, settings, key, duration).then(
-      (loaded) => {
+      async (loaded) => {
+        let Chart: ShownPeriod['Chart'];
+        if (loaded.records.length > 0) {
+          try {
+            Chart = (await charts).default;
+          } catch (error) {
+            // The spinner stays until a later rebuild loads the library.
+            if (current) console.error('Could not load the chart library', error);
+            return;
+          }
+        }
         if (!current) return;
-        setShown({ ...loaded, categoryChartNames, zoneOffsetMillis });
+        setShown({ ...loaded, Chart, categoryChartNames, zoneOffsetMillis });
         setLoadError(undefined);
       },
       (error: unknown) => {
@@ -152,6 +222,7 @@ export function StatisticsPage() {
 
   if (loadError !== undefined) return <StorageFailure error={loadError} />;
   if (!shown) return <PageLoading />;
+  const Chart = shown.Chart;
 
   // The dropdown has a row of its own under the charts, so that it covers none of them.
   const dropdown = (
@@ -165,44 +236,42 @@ export function StatisticsPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {!charts ? (
+      {!charts || !Chart ? (
         <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
           <PageTitleText>{texts.localeNoData}</PageTitleText>
         </Box>
       ) : (
-        <Suspense fallback={<PageLoading />}>
-          <Box
-            data-testid="statistics-scroll"
-            // Focusable, so that the charts can be scrolled from the keyboard as well.
-            tabIndex={0}
-            role="region"
-            aria-label={texts.localeTensionMeasures}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-          >
-            <Box sx={{ height: '1200px', m: '10px', display: 'flex', flexDirection: 'column' }}>
-              <Box sx={{ m: '5px' }}>
-                <PageTitleText>{texts.localeTensionMeasures}</PageTitleText>
-              </Box>
-              <Row share={1}>
-                <HeadingText>{texts.localeTensionClassication}</HeadingText>
-              </Row>
-              <Row share={10}>
-                <Chart {...charts.classification} />
-              </Row>
-              <Row share={1} />
-              <Row share={10}>
-                <Chart {...charts.pie} />
-              </Row>
-              <Row share={1} />
-              <Row share={1}>
-                <HeadingText>{systolicDiastolicPulseTitle(texts)}</HeadingText>
-              </Row>
-              <Row share={10}>
-                <Chart {...charts.measures} />
-              </Row>
+        <Box
+          data-testid="statistics-scroll"
+          // Focusable, so that the charts can be scrolled from the keyboard as well.
+          tabIndex={0}
+          role="region"
+          aria-label={texts.localeTensionMeasures}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          <Box sx={{ height: '1200px', m: '10px', display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ m: '5px' }}>
+              <PageTitleText>{texts.localeTensionMeasures}</PageTitleText>
             </Box>
+            <Row share={1}>
+              <HeadingText>{texts.localeTensionClassication}</HeadingText>
+            </Row>
+            <Row share={10}>
+              <Chart {...charts.classification} />
+            </Row>
+            <Row share={1} />
+            <Row share={10}>
+              <Chart {...charts.pie} />
+            </Row>
+            <Row share={1} />
+            <Row share={1}>
+              <HeadingText>{systolicDiastolicPulseTitle(texts)}</HeadingText>
+            </Row>
+            <Row share={10}>
+              <Chart {...charts.measures} />
+            </Row>
           </Box>
-        </Suspense>
+        </Box>
       )}
       {dropdown}
     </Box>

@@ -23,7 +23,7 @@ import { RecordsListPage } from '../records/RecordsList';
 import { AppData, appData, type AppIcon } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
 import { cssColor } from '../core/colors';
-import { AccentIcon, AppIconGlyph, LazyPage } from '../core/components';
+import { AccentIcon, AppIconGlyph, LazyPage, preloadable } from '../core/components';
 import { APP_STORE_IDENTIFIER, RATE_PROMPT_PREFIX, STORE_PAGE_URL } from './config';
 import { InfoPage } from './InfoPage';
 import { useAppLocalizations, useStandardLabels } from '../core/l10n/LocalizationScope';
@@ -31,6 +31,7 @@ import { useBackClosable, useNavigator, usePageLayer } from '../core/navigation'
 import { PreferencesStore } from '../core/PreferencesStore';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
 import { useSnackbarBottomInset } from '../core/snackbar';
+import { whenIdle } from '../core/idle';
 
 export interface HomePageProps {
   onSettingsChanged: (settings: AppSchema) => void;
@@ -63,9 +64,16 @@ const HelpPage = lazy(() => import('./HelpPage').then((m) => ({ default: m.HelpP
 const SettingsPage = lazy(() =>
   import('./SettingsPage').then((m) => ({ default: m.SettingsPage })),
 );
-const StatisticsPage = lazy(() =>
-  import('../analysis/StatisticsPage').then((m) => ({ default: m.StatisticsPage })),
+// The statistics tab and its chart library load while the person looks at the first screen,
+// so that the first tap draws at once.
+const statisticsPage = preloadable(() =>
+  import('../analysis/StatisticsPage').then((m) => {
+    void m.prepareCharts();
+    return m.StatisticsPage;
+  }),
 );
+const StatisticsPage = statisticsPage.Component;
+
 const ReportPage = lazy(() =>
   import('../report/ReportPage').then((m) => ({ default: m.ReportPage })),
 );
@@ -106,6 +114,16 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   // Snack bars stand above the tab bar while this screen shows; a pushed page has none.
   const bottomBarHeight = useHeight(bottomBar);
   useSnackbarBottomInset(covered ? 0 : bottomBarHeight);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        statisticsPage.preload().catch((error: unknown) => {
+          // The tab tries again when it is opened.
+          console.error('The statistics could not be loaded ahead', error);
+        });
+      }),
+    [],
+  );
 
   // The drawer entry that opened a page is gone when it closes: focus returns to the menu.
   const pushFromDrawer = (page: ReactNode) => {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, type ReactNode } from 'react';
+import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { PickerSupportGate } from '../pickers/PickerLocalization';
 import { LoadingIndicator } from './LoadingIndicator';
 
@@ -22,4 +22,32 @@ export function LazyPage({ children }: { children: ReactNode }) {
       <PickerSupportGate>{children}</PickerSupportGate>
     </Suspense>
   );
+}
+
+/**
+ * A component whose code loads on first use or earlier, by `preload`. Unlike `lazy`, it
+ * renders at once, without suspending, once its code has arrived; until then it suspends to
+ * the nearest boundary (a `LazyPage`).
+ */
+export function preloadable<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { Component: ComponentType<P>; preload: () => Promise<ComponentType<P>> } {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A later call tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Preloadable(props: P) {
+    // One component for good once loaded, so nothing below remounts.
+    return createElement(loaded ?? use(preload()), props);
+  }
+  return { Component: Preloadable, preload };
 }

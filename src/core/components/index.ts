@@ -17,5 +17,5 @@ export { AppIconGlyph, type AppIconGlyphProps } from './AppIconGlyph';
 export { WeekdayCheckbox, type WeekdayCheckboxProps } from './WeekdayCheckbox';
 export { LoadingIndicator } from './LoadingIndicator';
 export { numberTextItems, twoDigitTextItems } from './pickerItems';
-export { LazyPage, PageLoading } from './LazyPage';
+export { LazyPage, PageLoading, preloadable } from './LazyPage';
 export { FitText, type FitTextProps } from './FitText';

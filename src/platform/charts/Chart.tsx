@@ -74,4 +74,18 @@ export function Chart({ option, label }: ChartProps) {
   );
 }
 
+/**
+ * Draws the option once on a canvas of its own that is never shown, and drops it: the chart
+ * library's code then runs compiled and warmed up on the first chart a person sees.
+ */
+export function drawOffScreen(option: ChartOption, width: number, height: number): void {
+  const element = document.createElement('div');
+  const instance = init(element, undefined, { renderer: 'canvas', width, height });
+  try {
+    instance.setOption(option, { notMerge: true });
+  } finally {
+    instance.dispose();
+  }
+}
+
 export default Chart;
