@@ -1,4 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
+// First: installs the platform and starts opening the database beside the first render.
+import './app/startDatabase';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { appData } from './core/AppData';
@@ -8,14 +10,13 @@ import { PreferencesStore } from './core/PreferencesStore';
 import { RootApp } from './app/RootApp';
 import { isStorageBlocked, StorageUnavailable } from './app/StorageUnavailable';
 import { MeasurementStore } from './records/MeasurementStore';
-import { installPlatform, platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { platform } from './platform';
 
 /** Start-up; completes once the orientation request is issued, before the root runs. */
 export async function main(): Promise<void> {
-  // 1. Every later platform call goes through the installed services.
-  installPlatform(createWebPlatform());
-  // 2. The one AppData (built on import) with the measurement store; no database opens here.
+  // 1. Every later platform call goes through the services that ./app/startDatabase
+  // installed before any other module ran; the database is opening meanwhile.
+  // 2. The one AppData (built on import) with the measurement store.
   const data = appData;
   data.bindStore(MeasurementStore.instance);
   // 4. The default language from the device (asked first: a failure to open is told in it).

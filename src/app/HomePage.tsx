@@ -31,6 +31,7 @@ import { useBackClosable, useNavigator, usePageLayer } from '../core/navigation'
 import { PreferencesStore } from '../core/PreferencesStore';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
 import { useSnackbarBottomInset } from '../core/snackbar';
+import { afterFirstScreen } from '../core/firstScreen';
 import { whenIdle } from '../core/idle';
 
 export interface HomePageProps {
@@ -114,16 +115,23 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   // Snack bars stand above the tab bar while this screen shows; a pushed page has none.
   const bottomBarHeight = useHeight(bottomBar);
   useSnackbarBottomInset(covered ? 0 : bottomBarHeight);
-  useEffect(
-    () =>
-      whenIdle(() => {
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (!live) return;
+      cancel = whenIdle(() => {
         statisticsPage.preload().catch((error: unknown) => {
           // The tab tries again when it is opened.
           console.error('The statistics could not be loaded ahead', error);
         });
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, []);
 
   // The drawer entry that opened a page is gone when it closes: focus returns to the menu.
   const pushFromDrawer = (page: ReactNode) => {

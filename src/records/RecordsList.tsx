@@ -1,7 +1,8 @@
 import { Box, Card, Fab } from '@mui/material';
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
 import { cssColor } from '../core/colors';
+import { firstScreenShown } from '../core/firstScreen';
 import {
   AppIconGlyph,
   BodyText,
@@ -81,6 +82,10 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const [heights] = useState(() => new Map<string, number>());
   // One function per read: the list then reads the row heights anew only when rows change.
   const rowKey = useCallback((i: number) => recordKey(records![i]!), [records]);
+  const shown = !loading && records !== undefined;
+  useEffect(() => {
+    if (shown) firstScreenShown();
+  }, [shown]);
 
   const removeRow = useCallback(
     (index: number) => {
