@@ -5,16 +5,18 @@ import type { ResultColumn, ResultColumns, Row, SqlValue } from '../platform/sql
  * record by identity, so two records are the same only when they are the same object.
  */
 export class MeasurementRecord {
+  // Declared only, and all set by the constructor: one write each, and one object shape for
+  // every record, also after its classification.
   /** The row id; absent until the record is stored. */
-  id?: number;
+  declare id?: number;
   /** Wall-clock time of the measurement written as if it were UTC, in milliseconds. */
-  millisFromEpoch: number;
-  systolic: number;
-  diastolic: number;
-  pulse: number;
-  comment?: string;
+  declare millisFromEpoch: number;
+  declare systolic: number;
+  declare diastolic: number;
+  declare pulse: number;
+  declare comment?: string;
   /** Category under the current scheme; set on every read, never stored. */
-  category?: number;
+  declare category?: number;
 
   constructor(fields: {
     id?: number;
@@ -30,6 +32,7 @@ export class MeasurementRecord {
     this.diastolic = fields.diastolic;
     this.pulse = fields.pulse;
     this.comment = fields.comment;
+    this.category = undefined;
   }
 
   /** The greatest stored time of a non-empty list. */

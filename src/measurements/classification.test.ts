@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MeasurementRecord } from './MeasurementRecord';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
-import { CategoryTable, classificationModeName, classifyMeasurement } from './classification';
+import {
+  CategoryTable,
+  classificationModeName,
+  classifyMeasurement,
+  classifyMeasurements,
+} from './classification';
 
 function classified(systolic: number, diastolic: number, classificationMode: string) {
   const record = new MeasurementRecord({ millisFromEpoch: 0, systolic, diastolic, pulse: 60 });
@@ -47,6 +52,19 @@ describe('classifyMeasurement', () => {
     for (const [s, d, standard] of cases) {
       expect(classified(s, d, 'modern').category).toBe(standard);
       expect(classified(s, d, '').category).toBe(standard);
+    }
+  });
+
+  it('classifies a whole read in one pass as one record at a time', () => {
+    for (const mode of [STANDARD_MODE, MODERN_MODE, '']) {
+      const records = cases.map(
+        ([systolic, diastolic]) =>
+          new MeasurementRecord({ millisFromEpoch: 0, systolic, diastolic, pulse: 60 }),
+      );
+      classifyMeasurements(records, { classificationMode: mode });
+      expect(records.map((r) => r.category)).toEqual(
+        cases.map(([s, d]) => classified(s, d, mode).category),
+      );
     }
   });
 

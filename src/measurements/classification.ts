@@ -62,6 +62,23 @@ export function classifyMeasurement(
   record.category = categoryOf(record.systolic, record.diastolic, settings.classificationMode);
 }
 
+/** Sets the category of every record under the scheme of the settings, in one pass. */
+export function classifyMeasurements(
+  records: readonly MeasurementRecord[],
+  settings: ClassificationSettings,
+): void {
+  const bounds = isModernMode(settings.classificationMode) ? modernBounds : standardBounds;
+  const count = bounds.length;
+  for (const record of records) {
+    const { systolic, diastolic } = record;
+    let index = 0;
+    while (index < count && !(systolic < bounds[index]![0] && diastolic < bounds[index]![1])) {
+      index++;
+    }
+    record.category = index;
+  }
+}
+
 export interface CategoryCount {
   categoryIndex: number;
   count: number;

@@ -1,6 +1,6 @@
 import type { AppStore } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
-import { classifyMeasurement } from '../measurements/classification';
+import { classifyMeasurements } from '../measurements/classification';
 import { platform } from '../platform';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
@@ -220,7 +220,7 @@ export class MeasurementStore implements AppStore {
     );
     const records = recordsFromColumns(columns);
     if (records.length < columns.rowCount) onUnreadable?.(columns.rowCount - records.length);
-    for (const record of records) classifyMeasurement(record, appSchema);
+    classifyMeasurements(records, appSchema);
     return records;
   }
 
