@@ -1,24 +1,35 @@
+import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ICON_GLYPHS } from './src/core/iconGlyphs.ts';
 
 export const PREVIEW_PORT = 4173;
 
 const ICON_FONT_CSS = 'material-icons/iconfont/filled.css';
 
 /**
- * Every browser the app runs in reads woff2, so the icon font's woff fallback is neither
- * built nor precached.
+ * The icon font as the app ships it: only the glyphs it shows (`ICON_GLYPHS`), as woff2,
+ * inlined into the style sheet, so the first visit loads a few kB instead of the whole set.
+ * Every browser the app runs in reads woff2, so the package's woff fallback goes.
  */
-function iconFontWoff2Only(): Plugin {
-  const woffSource = /,\s*url\("\.\/material-icons\.woff"\) format\("woff"\)/;
+function iconFontSubset(): Plugin {
+  const source =
+    /src:\s*url\("\.\/material-icons\.woff2"\) format\("woff2"\),\s*url\("\.\/material-icons\.woff"\) format\("woff"\);/;
   return {
-    name: 'icon-font-woff2-only',
+    name: 'icon-font-subset',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!id.endsWith(ICON_FONT_CSS)) return undefined;
-      if (!woffSource.test(code)) throw new Error(`${ICON_FONT_CSS}: no woff source to drop`);
-      return { code: code.replace(woffSource, ''), map: null };
+      if (!source.test(code)) throw new Error(`${ICON_FONT_CSS}: not the expected font sources`);
+      const font = await readFile(new URL('./material-icons.woff2', pathToFileURL(id)));
+      const subset = await subsetFont(font, String.fromCodePoint(...ICON_GLYPHS), {
+        targetFormat: 'woff2',
+      });
+      const url = `data:font/woff2;base64,${subset.toString('base64')}`;
+      return { code: code.replace(source, `src: url("${url}") format("woff2");`), map: null };
     },
   };
 }
@@ -50,7 +61,7 @@ function reExportIndexesWithoutSideEffects(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    iconFontWoff2Only(),
+    iconFontSubset(),
     reExportIndexesWithoutSideEffects(),
     VitePWA({
       registerType: 'autoUpdate',

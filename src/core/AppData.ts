@@ -1,4 +1,5 @@
 import { AppSchema } from './AppSchema';
+import type { IconGlyph } from './iconGlyphs';
 
 /**
  * The measurement store as the base holds it: start-up binds the one store, the base itself
@@ -23,11 +24,11 @@ export interface AppStore {
  * flipped in right-to-left text.
  */
 export interface AppIcon {
-  readonly codePoint: number;
+  readonly codePoint: IconGlyph;
   readonly mirrored: boolean;
 }
 
-const icon = (codePoint: number, mirrored = false): AppIcon =>
+const icon = (codePoint: IconGlyph, mirrored = false): AppIcon =>
   Object.freeze({ codePoint, mirrored });
 
 /** The application data of one thread of execution. */
