@@ -1,6 +1,4 @@
 /// <reference types="vite-plugin-pwa/client" />
-// First: installs the platform and starts opening the database beside the first render.
-import './app/startDatabase';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { appData } from './core/AppData';
@@ -10,12 +8,14 @@ import { PreferencesStore } from './core/PreferencesStore';
 import { RootApp } from './app/RootApp';
 import { isStorageBlocked, StorageUnavailable } from './app/StorageUnavailable';
 import { MeasurementStore } from './records/MeasurementStore';
-import { platform } from './platform';
+import { installPlatform, platform } from './platform';
+import { createWebPlatform } from './platform/web';
+import { showInfoPages } from './app/HomePage';
 
 /** Start-up; completes once the orientation request is issued, before the root runs. */
 export async function main(): Promise<void> {
-  // 1. Every later platform call goes through the services that ./app/startDatabase
-  // installed before any other module ran; the database is opening meanwhile.
+  // 1. Every later platform call goes through the installed services.
+  installPlatform(createWebPlatform());
   // 2. The one AppData (built on import) with the measurement store.
   const data = appData;
   data.bindStore(MeasurementStore.instance);
@@ -35,6 +35,10 @@ export async function main(): Promise<void> {
   }
   // 5. The stored settings, with that language when none is stored.
   data.settings = loadSettingsPreferences({ language });
+  // The records list comes first unless a notice is pending: its database starts opening
+  // now, beside the first render (the first read joins this open; should it fail, that read
+  // reports it and opens anew). Behind a notice the engine is not loaded yet.
+  if (!showInfoPages(data.settings)) MeasurementStore.instance.database.catch(() => {});
   // 6. Portrait-up, then the root.
   const orientation = platform().orientation.requestPortraitUp();
   void orientation.then(() => {

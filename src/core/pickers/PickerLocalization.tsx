@@ -1,5 +1,6 @@
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { use, useEffect, useState, type ReactNode } from 'react';
+import { afterFirstScreen } from '../firstScreen';
 import { useSettings } from '../settingsContext';
 import { loadedPickerSupport, loadPickerSupport, type PickerSupport } from './pickerSupport';
 
@@ -18,17 +19,21 @@ function PickerProvider({ support, children }: { support?: PickerSupport; childr
 
 /**
  * The date pickers' language and texts from the current settings, for everything below. The
- * first screen shows before the pickers' adapter has loaded; it arrives in the background.
+ * first screen shows before the pickers' adapter has loaded; it arrives in the background
+ * once that screen shows (a page that needs it sooner loads it: see `PickerSupportGate`).
  */
 export function PickerLocalization({ children }: { children: ReactNode }) {
   const [support, setSupport] = useState(loadedPickerSupport);
   useEffect(() => {
     if (support) return;
     let live = true;
-    loadPickerSupport().then(
-      (loaded) => live && setSupport(loaded),
-      (error: unknown) => console.error('The date pickers could not be loaded', error),
-    );
+    // Once the first screen shows: it has no picker, and a page with one waits for them.
+    afterFirstScreen()
+      .then(loadPickerSupport)
+      .then(
+        (loaded) => live && setSupport(loaded),
+        (error: unknown) => console.error('The date pickers could not be loaded', error),
+      );
     return () => {
       live = false;
     };
