@@ -160,8 +160,11 @@ class LayoutCache {
     estimate: number,
   ): RowHeights {
     if (count !== this.rows.count || rowKey !== this.rowKey) {
-      const values = new Float64Array(count);
-      for (let i = 0; i < count; i += 1) values[i] = heights.get(rowKey(i)) ?? estimate;
+      const values = new Float64Array(count).fill(estimate);
+      // Nothing measured yet (the first rows of a read): no key is needed.
+      if (heights.size > 0) {
+        for (let i = 0; i < count; i += 1) values[i] = heights.get(rowKey(i)) ?? estimate;
+      }
       this.rows = new RowHeights(values);
       this.rowKey = rowKey;
     }
