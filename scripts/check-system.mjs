@@ -17,6 +17,8 @@ const chromium = process.env.CHROMIUM_PATH;
 if (chromium ? !existsSync(chromium) : !onPath('chromium')) missing.push('chromium');
 if (!onPath('pdftotext') || !onPath('pdfinfo') || !onPath('pdftoppm')) missing.push('poppler-utils');
 if (!onPath('qpdf')) missing.push('qpdf');
+// The storage tests write database files with another SQLite client, as a person's tools do.
+if (!onPath('sqlite3')) missing.push('sqlite3');
 
 if (missing.length > 0) {
   console.error(
