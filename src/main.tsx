@@ -10,7 +10,7 @@ import { isStorageBlocked, StorageUnavailable } from './app/StorageUnavailable';
 import { MeasurementStore } from './records/MeasurementStore';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { showInfoPages } from './app/HomePage';
+import { preloadRecordsList, showInfoPages } from './app/HomePage';
 
 /** Start-up; completes once the orientation request is issued, before the root runs. */
 export async function main(): Promise<void> {
@@ -37,8 +37,12 @@ export async function main(): Promise<void> {
   data.settings = loadSettingsPreferences({ language });
   // The records list comes first unless a notice is pending: its database starts opening
   // now, beside the first render (the first read joins this open; should it fail, that read
-  // reports it and opens anew). Behind a notice the engine is not loaded yet.
-  if (!showInfoPages(data.settings)) MeasurementStore.instance.database.catch(() => {});
+  // reports it and opens anew), and so does the list's code. Behind a notice neither loads.
+  if (!showInfoPages(data.settings)) {
+    MeasurementStore.instance.database.catch(() => {});
+    // The list tries again as it renders.
+    preloadRecordsList().catch(() => {});
+  }
   // 6. Portrait-up, then the root.
   const orientation = platform().orientation.requestPortraitUp();
   void orientation.then(() => {

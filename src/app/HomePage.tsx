@@ -1,29 +1,12 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import {
-  AppBar,
-  Box,
-  Divider,
-  Drawer,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Paper,
-  Tab,
-  Tabs,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { lazy, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppBar, Box, IconButton, Paper, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StoreRatePrompt, openStorePage } from '../platform/ratePrompt/StoreRatePrompt';
 import type { RatePrompt } from '../platform/ratePrompt/types';
-import { RecordsListPage } from '../records/RecordsList';
 import { AppData, appData, type AppIcon } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
 import { cssColor } from '../core/colors';
-import { AccentIcon, AppIconGlyph, LazyPage, preloadable } from '../core/components';
+import { AppIconGlyph, LazyPage, PageLoading, preloadable } from '../core/components';
 import { APP_STORE_IDENTIFIER, RATE_PROMPT_PREFIX, STORE_PAGE_URL } from './config';
 import { InfoPage } from './InfoPage';
 import { useAppLocalizations, useStandardLabels } from '../core/l10n/LocalizationScope';
@@ -31,14 +14,11 @@ import { useBackClosable, useNavigator, usePageLayer } from '../core/navigation'
 import { PreferencesStore } from '../core/PreferencesStore';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
 import { useSnackbarBottomInset } from '../core/snackbar';
-import { afterFirstScreen } from '../core/firstScreen';
-import { whenIdle } from '../core/idle';
+import { whenIdleAfterFirstScreen } from '../core/firstScreen';
 
 export interface HomePageProps {
   onSettingsChanged: (settings: AppSchema) => void;
 }
-
-const DRAWER_PICTURE = `${import.meta.env.BASE_URL}icons/appiconANDR.png`;
 
 /** The rating prompt's set-up: its own key prefix, the store identifier and its conditions. */
 export function configureRatePrompt(now?: () => number): RatePrompt {
@@ -60,6 +40,15 @@ export function showInfoPages(settings: AppSchema): boolean {
   return settings.showPrivacyInfo ? true : settings.showRemindersInfo;
 }
 
+// The records list loads as soon as the settings say it comes first (`main` asks for it
+// beside the database's open), and not behind a pending notice.
+const recordsListPage = preloadable(() =>
+  import('../records/RecordsList').then((m) => m.RecordsListPage),
+);
+const RecordsListPage = recordsListPage.Component;
+/** Starts loading the records list's code, when it is the first screen. */
+export const preloadRecordsList = recordsListPage.preload;
+
 // Loaded on first use: the first screen needs only the shell and the records list.
 const HelpPage = lazy(() => import('./HelpPage').then((m) => ({ default: m.HelpPage })));
 const SettingsPage = lazy(() =>
@@ -74,6 +63,9 @@ const statisticsPage = preloadable(() =>
   }),
 );
 const StatisticsPage = statisticsPage.Component;
+// The drawer (and the modal layer under it) loads ahead too, so that the menu opens at once.
+const homeDrawer = preloadable(() => import('./HomeDrawer').then((m) => m.HomeDrawer));
+const HomeDrawer = homeDrawer.Component;
 
 const ReportPage = lazy(() =>
   import('../report/ReportPage').then((m) => ({ default: m.ReportPage })),
@@ -105,6 +97,8 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   const { covered } = usePageLayer();
   const [tab, setTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built once its code is there or the menu is tapped, whichever comes first.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const infoPages = showInfoPages(settings);
   // Handed to the records list, which keeps the one of its first build.
   const [ratePrompt] = useState(() => configureRatePrompt());
@@ -115,23 +109,22 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   // Snack bars stand above the tab bar while this screen shows; a pushed page has none.
   const bottomBarHeight = useHeight(bottomBar);
   useSnackbarBottomInset(covered ? 0 : bottomBarHeight);
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    let live = true;
-    void afterFirstScreen().then(() => {
-      if (!live) return;
-      cancel = whenIdle(() => {
+  useEffect(
+    () =>
+      whenIdleAfterFirstScreen(() => {
+        // Each tries again when it is opened.
+        homeDrawer.preload().then(
+          () => setDrawerBuilt(true),
+          (error: unknown) => {
+            console.error('The drawer could not be loaded ahead', error);
+          },
+        );
         statisticsPage.preload().catch((error: unknown) => {
-          // The tab tries again when it is opened.
           console.error('The statistics could not be loaded ahead', error);
         });
-      });
-    });
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, []);
+      }),
+    [],
+  );
 
   // The drawer entry that opened a page is gone when it closes: focus returns to the menu.
   const pushFromDrawer = (page: ReactNode) => {
@@ -198,7 +191,10 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
               edge="start"
               color="inherit"
               aria-label={labels.openAppDrawerTooltip}
-              onClick={() => setDrawerOpen(true)}
+              onClick={() => {
+                setDrawerBuilt(true);
+                setDrawerOpen(true);
+              }}
               sx={{ mr: 2 }}
             >
               <MenuIcon />
@@ -216,7 +212,14 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
           )
         ) : (
           <>
-            {tabPage(0, <RecordsListPage ratePrompt={ratePrompt} />, true)}
+            {tabPage(
+              0,
+              // The list's own spinner, while its code arrives.
+              <Suspense fallback={<PageLoading />}>
+                <RecordsListPage ratePrompt={ratePrompt} />
+              </Suspense>,
+              true,
+            )}
             {tabPage(
               1,
               <LazyPage>
@@ -264,100 +267,19 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
           ))}
         </Tabs>
       </Paper>
-      {!infoPages && (
-        <Drawer
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          // Inside the app's column, also on a wide window.
-          container={() => column.current}
-          sx={{ position: 'absolute' }}
-          slotProps={{
-            backdrop: { sx: { position: 'absolute' } },
-            paper: {
-              elevation: 20,
-              role: 'dialog',
-              'aria-modal': true,
-              'aria-label': labels.drawerLabel,
-              sx: { position: 'absolute', width: 304 },
-            },
-          }}
-        >
-          <List disablePadding aria-label={texts.localeTitle}>
-            <DrawerHeader name={texts.localeTitle} />
-            <DrawerEntry icon={AppData.settingsIcon} onClick={openSettingsPage}>
-              {texts.localeSettings}
-            </DrawerEntry>
-            <DrawerDivider />
-            <DrawerEntry icon={AppData.helpIcon} onClick={openHelpPage}>
-              {texts.localeHelp}
-            </DrawerEntry>
-            <DrawerDivider />
-          </List>
-        </Drawer>
+      {!infoPages && drawerBuilt && (
+        // Its code arrives while the person looks at the first screen; a tap before then
+        // opens it as soon as it has.
+        <Suspense fallback={null}>
+          <HomeDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            container={() => column.current}
+            onOpenSettings={openSettingsPage}
+            onOpenHelp={openHelpPage}
+          />
+        </Suspense>
       )}
-    </Box>
-  );
-}
-
-/** A drawer entry: an accent icon and a text, in its own list item. */
-function DrawerEntry({
-  icon,
-  onClick,
-  children,
-}: {
-  icon: AppIcon;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onClick}>
-        <ListItemIcon>
-          <AccentIcon icon={icon} />
-        </ListItemIcon>
-        <ListItemText primary={children} />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
-/** A 2 px divider; a list item of its own (a list holds only items), hidden from readers. */
-function DrawerDivider() {
-  return (
-    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
-      <Divider sx={{ my: '0.5px' }} />
-    </Box>
-  );
-}
-
-/** The drawer's account-style header: the app picture, the name line and an empty line. */
-function DrawerHeader({ name }: { name: string | undefined }) {
-  return (
-    <Box
-      component="li"
-      data-drawer-header=""
-      sx={{
-        listStyle: 'none',
-        bgcolor: 'primary.main',
-        color: '#ffffff',
-        mb: '8px',
-        px: 2,
-        pt: 5,
-        pb: 1.5,
-        minHeight: 162,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
-    >
-      <Box
-        component="img"
-        src={DRAWER_PICTURE}
-        alt=""
-        sx={{ width: 72, height: 72, borderRadius: '50%', mb: 1.5, objectFit: 'cover' }}
-      />
-      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{name}</Typography>
-      <Typography sx={{ fontSize: 14, minHeight: '1.43em' }}>{''}</Typography>
     </Box>
   );
 }

@@ -5,6 +5,8 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import type { PreferenceValue } from '../platform/preferences/MemoryPreferences';
 import { AppSchema, loadSettingsPreferences, saveSettingsPreferences } from './AppSchema';
 import { PreferencesStore } from './PreferencesStore';
+import { supportedLanguageCodes } from './pickerLocales';
+import { loadPickerSupport } from './pickers/pickerSupport';
 
 const MODERN = 'MODERN_BLOOD_PRESSURE_CLASSIFICATION_MODE';
 const STANDARD = 'STANDARD_BLOOD_PRESSURE_CLASSIFICATION_MODE';
@@ -103,7 +105,10 @@ describe('AppSchema setters', () => {
     expect(schema.dateTimePattern).toBe('MM/dd/yyyy h:mm:ss a');
   });
 
-  it('has a picker locale for each offered language and none for another', () => {
+  it('has a picker locale for each offered language and none for another', async () => {
+    expect(new AppSchema({ languageCode: 'pl' }).pickerLocaleType).toBeUndefined();
+    const { pickerLocaleTypes } = await loadPickerSupport();
+    expect([...pickerLocaleTypes.keys()]).toEqual(supportedLanguageCodes);
     expect(new AppSchema({ languageCode: 'pl' }).pickerLocaleType?.code).toBe('pl');
     expect(new AppSchema({ languageCode: 'ru' }).pickerLocaleType?.code).toBe('ru');
     expect(new AppSchema({ languageCode: 'en' }).pickerLocaleType?.code).toBe('en-US');

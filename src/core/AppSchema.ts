@@ -7,7 +7,7 @@ import {
 } from './classificationModes';
 import type { Brightness } from '../platform/brightness/types';
 import type { Color, Swatch } from './colors';
-import { pickerLocaleTypes } from './pickerLocales';
+import { loadedPickerSupport } from './pickers/pickerSupport';
 import { PreferencesStore } from './PreferencesStore';
 import {
   DEFAULT_DATE_FORMAT,
@@ -191,9 +191,12 @@ export class AppSchema {
     return `${this.dateFormat} ${this.timeFormat}`;
   }
 
-  /** The date pickers' locale for the language, absent for a language without one. */
+  /**
+   * The date pickers' locale for the language, absent for a language without one. The
+   * locales come with the pickers' support: absent until it has loaded, when no picker shows.
+   */
   get pickerLocaleType(): Locale | undefined {
-    return pickerLocaleTypes.get(this.languageCode);
+    return loadedPickerSupport()?.pickerLocaleTypes.get(this.languageCode);
   }
 }
 

@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 let markShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => (markShown = resolve));
 
@@ -9,4 +11,20 @@ export function firstScreenShown(): void {
 /** Completes once the first screen has shown: work for later screens waits for it. */
 export function afterFirstScreen(): Promise<void> {
   return shown;
+}
+
+/**
+ * Runs `task` at the first idle moment after the first screen has shown: work that makes a
+ * later tap quick without slowing the first screen. Answers a cancel.
+ */
+export function whenIdleAfterFirstScreen(task: () => void): () => void {
+  let cancel: (() => void) | undefined;
+  let live = true;
+  void shown.then(() => {
+    if (live) cancel = whenIdle(task);
+  });
+  return () => {
+    live = false;
+    cancel?.();
+  };
 }

@@ -1,11 +1,5 @@
-import type { Locale } from 'date-fns';
-import { enUS, pl, ru } from 'date-fns/locale';
-
-/** The date pickers' own locale for each language the app offers, in the app's order. */
-export const pickerLocaleTypes: ReadonlyMap<string, Locale> = new Map([
-  ['en', enUS],
-  ['pl', pl],
-  ['ru', ru],
-]);
-
-export const supportedLanguageCodes: readonly string[] = [...pickerLocaleTypes.keys()];
+/**
+ * The languages the app offers, in its order: the keys, in order, of the date pickers'
+ * `pickerLocaleTypes`, which loads with the pickers (a unit test keeps the two in step).
+ */
+export const supportedLanguageCodes: readonly string[] = ['en', 'pl', 'ru'];

@@ -1,28 +1,10 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { accentCss } from '../core/theme';
-import { useAppLocalizations } from '../core/l10n/LocalizationScope';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackClosable } from '../core/navigation';
 import type { RateEvent, RatePrompt } from '../platform/ratePrompt/types';
+import { logFailure } from './rateFailure';
 
-/** The look of the rating dialog: title underlined 14, message 14, content inset 24. */
-const RateDialogStyle = {
-  titlePadding: 0,
-  contentPadding: 24,
-  messagePadding: 0,
-  titleFontSize: 14,
-  titleUnderline: true,
-  messageFontSize: 14,
-} as const;
-
-/** Label of a rating dialog button: accent colour, size 14. */
-function RateButtonText({ children }: { children: ReactNode }) {
-  return <span style={{ color: accentCss, fontSize: 14 }}>{children}</span>;
-}
-
-function logFailure(error: unknown): void {
-  console.error(error);
-}
+// Its code loads only once the dialog is due, which is seldom.
+const RateDialog = lazy(() => import('./RateDialog').then((m) => ({ default: m.RateDialog })));
 
 /**
  * Starts the rating flow once per mount: initialise, then the dialog when it is due.
@@ -30,6 +12,8 @@ function logFailure(error: unknown): void {
  */
 export function useRatePromptFlow(prompt: RatePrompt): ReactNode {
   const [open, setOpen] = useState(false);
+  // Once shown, the dialog stays mounted, so that it can fade out as it closes.
+  const [mounted, setMounted] = useState(false);
   const started = useRef(false);
   const promptRef = useRef(prompt);
 
@@ -41,7 +25,9 @@ export function useRatePromptFlow(prompt: RatePrompt): ReactNode {
     owned
       .initialize()
       .then(() => {
-        if (owned.shouldOpenDialog) setOpen(true); // promptForRating
+        if (!owned.shouldOpenDialog) return;
+        setMounted(true);
+        setOpen(true); // promptForRating
       })
       .catch(logFailure);
   }, []);
@@ -71,60 +57,10 @@ export function useRatePromptFlow(prompt: RatePrompt): ReactNode {
     if (event === 'rate') await owned.launchStore();
   };
 
-  return <RateDialog open={open} onDismiss={dismiss} onPress={press} />;
-}
-
-function RateDialog({
-  open,
-  onDismiss,
-  onPress,
-}: {
-  open: boolean;
-  onDismiss: () => void;
-  onPress: (event: RateEvent) => () => Promise<void>;
-}) {
-  const texts = useAppLocalizations();
-  const buttons: { event: RateEvent; label: string | undefined }[] = [
-    { event: 'rate', label: texts.localeRateRateButton },
-    { event: 'later', label: texts.localeRateLaterButton },
-    { event: 'no', label: texts.localeRateNoButton },
-  ];
+  if (!mounted) return null;
   return (
-    <Dialog open={open} onClose={onDismiss} aria-labelledby="rate-dialog-title">
-      <DialogContent sx={{ p: `${RateDialogStyle.contentPadding}px` }}>
-        <DialogTitle
-          id="rate-dialog-title"
-          sx={{
-            p: RateDialogStyle.titlePadding,
-            fontSize: RateDialogStyle.titleFontSize,
-            textDecoration: 'underline',
-            mb: 2,
-          }}
-        >
-          {texts.localeRateTitle}
-        </DialogTitle>
-        <div
-          style={{
-            padding: RateDialogStyle.messagePadding,
-            fontSize: RateDialogStyle.messageFontSize,
-          }}
-        >
-          {texts.localeRateMessage}
-        </div>
-      </DialogContent>
-      <DialogActions>
-        {buttons.map(({ event, label }) => (
-          <Button
-            key={event}
-            variant="text"
-            onClick={() => {
-              onPress(event)().catch(logFailure);
-            }}
-          >
-            <RateButtonText>{label}</RateButtonText>
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <RateDialog open={open} onDismiss={dismiss} onPress={press} />
+    </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost } from './SnackbarHost';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadSnackbarBar, SnackbarHost } from './SnackbarHost';
 import { useSnackbar, type SnackbarApi } from './SnackbarContext';
 
 function renderHost() {
@@ -24,6 +24,10 @@ function advance(ms: number) {
 const undoButton = () => screen.queryByRole('button', { name: 'Undo' });
 
 describe('snack bars', () => {
+  // As once the first screen has shown: the bar's code is there.
+  beforeAll(async () => {
+    await preloadSnackbarBar();
+  });
   afterEach(() => {
     vi.useRealTimers();
   });

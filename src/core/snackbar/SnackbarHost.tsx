@@ -1,5 +1,6 @@
-import { Button, Snackbar } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { preloadable } from '../components/LazyPage';
+import { whenIdleAfterFirstScreen } from '../firstScreen';
 import {
   SnackbarClearanceContext,
   SnackbarContext,
@@ -11,6 +12,13 @@ import {
 interface QueuedBar extends SnackbarRequest {
   readonly key: number;
 }
+
+// The bar's code (MUI's snack bar and its transition) arrives while the person looks at the
+// first screen; a bar asked for before then shows as soon as it has.
+const snackbarBar = preloadable(() => import('./SnackbarBar').then((m) => m.SnackbarBar));
+const SnackbarBar = snackbarBar.Component;
+/** Loads the bar's code now (it loads by itself once the first screen shows). */
+export const preloadSnackbarBar = snackbarBar.preload;
 
 /** Space between a bar and the window's edges (or the bottom bar it stands on). */
 const MARGIN = 8;
@@ -35,6 +43,17 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         setQueue((q) => [...q, bar]);
       },
     }),
+    [],
+  );
+
+  useEffect(
+    () =>
+      whenIdleAfterFirstScreen(() => {
+        // A bar tries again when it is asked for.
+        snackbarBar.preload().catch((error: unknown) => {
+          console.error('The snack bar could not be loaded ahead', error);
+        });
+      }),
     [],
   );
 
@@ -86,30 +105,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         </SnackbarClearanceContext.Provider>
       </SnackbarInsetContext.Provider>
       {bar && (
-        <Snackbar
-          key={bar.key}
-          ref={measureBar}
-          open={open}
-          message={bar.message}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          onClose={(_event, reason) => {
-            if (reason === 'clickaway') return;
-            setClosedKey(bar.key);
-          }}
-          slotProps={{ transition: { onExited: () => removeShown(bar.key) } }}
-          sx={{ bottom: { xs: bottomInset + MARGIN, sm: bottomInset + MARGIN } }}
-          action={
-            bar.actionLabel ? (
-              <Button
-                size="small"
-                onClick={() => runAction(bar)}
-                sx={{ color: bar.actionColor ?? 'secondary.main', fontWeight: 700 }}
-              >
-                {bar.actionLabel}
-              </Button>
-            ) : undefined
-          }
-        />
+        <Suspense fallback={null}>
+          <SnackbarBar
+            key={bar.key}
+            ref={measureBar}
+            open={open}
+            message={bar.message}
+            onClose={() => setClosedKey(bar.key)}
+            onExited={() => removeShown(bar.key)}
+            bottom={bottomInset + MARGIN}
+            actionLabel={bar.actionLabel}
+            actionColor={bar.actionColor}
+            onAction={() => runAction(bar)}
+          />
+        </Suspense>
       )}
     </SnackbarContext.Provider>
   );
