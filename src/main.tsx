@@ -38,14 +38,17 @@ export async function main(): Promise<void> {
   // The records list comes first unless a notice is pending: its database starts opening
   // now, beside the first render (the first read joins this open; should it fail, that read
   // reports it and opens anew), and so does the list's code. Behind a notice neither loads.
+  // The root waits for that code, which arrives long before the database's first answer:
+  // the list then renders at once, without a loading fallback in between.
+  let listCode: Promise<unknown> = Promise.resolve();
   if (!showInfoPages(data.settings)) {
     MeasurementStore.instance.database.catch(() => {});
-    // The list tries again as it renders.
-    preloadRecordsList().catch(() => {});
+    // On a failure the list tries again as it renders.
+    listCode = preloadRecordsList().catch(() => {});
   }
   // 6. Portrait-up, then the root.
   const orientation = platform().orientation.requestPortraitUp();
-  void orientation.then(() => {
+  void Promise.all([orientation, listCode]).then(() => {
     createRoot(document.getElementById('root')!).render(<RootApp />);
   });
 }

@@ -126,6 +126,20 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
     [],
   );
 
+  // Opened before its code has arrived, the drawer opens once it has (a loading fallback
+  // would hold it back longer).
+  const openDrawer = () => {
+    const open = () => {
+      setDrawerBuilt(true);
+      setDrawerOpen(true);
+    };
+    if (homeDrawer.isLoaded()) open();
+    else
+      homeDrawer.preload().then(open, (error: unknown) => {
+        console.error('The drawer could not be loaded', error);
+      });
+  };
+
   // The drawer entry that opened a page is gone when it closes: focus returns to the menu.
   const pushFromDrawer = (page: ReactNode) => {
     setDrawerOpen(false);
@@ -191,10 +205,7 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
               edge="start"
               color="inherit"
               aria-label={labels.openAppDrawerTooltip}
-              onClick={() => {
-                setDrawerBuilt(true);
-                setDrawerOpen(true);
-              }}
+              onClick={openDrawer}
               sx={{ mr: 2 }}
             >
               <MenuIcon />

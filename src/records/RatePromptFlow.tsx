@@ -1,10 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackClosable } from '../core/navigation';
 import type { RateEvent, RatePrompt } from '../platform/ratePrompt/types';
+import { preloadable } from '../core/components/LazyPage';
 import { logFailure } from './rateFailure';
 
 // Its code loads only once the dialog is due, which is seldom.
-const RateDialog = lazy(() => import('./RateDialog').then((m) => ({ default: m.RateDialog })));
+const rateDialog = preloadable(() => import('./RateDialog').then((m) => m.RateDialog));
+const RateDialog = rateDialog.Component;
 
 /**
  * Starts the rating flow once per mount: initialise, then the dialog when it is due.
@@ -26,8 +28,11 @@ export function useRatePromptFlow(prompt: RatePrompt): ReactNode {
       .initialize()
       .then(() => {
         if (!owned.shouldOpenDialog) return;
-        setMounted(true);
-        setOpen(true); // promptForRating
+        // promptForRating, once the dialog's code is there
+        return rateDialog.preload().then(() => {
+          setMounted(true);
+          setOpen(true);
+        });
       })
       .catch(logFailure);
   }, []);

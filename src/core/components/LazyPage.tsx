@@ -31,7 +31,12 @@ export function LazyPage({ children }: { children: ReactNode }) {
  */
 export function preloadable<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): { Component: ComponentType<P>; preload: () => Promise<ComponentType<P>> } {
+): {
+  Component: ComponentType<P>;
+  preload: () => Promise<ComponentType<P>>;
+  /** Whether the code has arrived: the component then renders without suspending. */
+  isLoaded: () => boolean;
+} {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
@@ -49,5 +54,5 @@ export function preloadable<P extends object>(
     // One component for good once loaded, so nothing below remounts.
     return createElement(loaded ?? use(preload()), props);
   }
-  return { Component: Preloadable, preload };
+  return { Component: Preloadable, preload, isLoaded: () => loaded !== undefined };
 }

@@ -40,7 +40,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     () => ({
       show(request) {
         const bar = { ...request, key: nextKey.current++ };
-        setQueue((q) => [...q, bar]);
+        const enqueue = () => setQueue((q) => [...q, bar]);
+        // Asked for before the bar's code has arrived, the bar queues once it has, so that
+        // its time starts when it can show. Should the code not load, it queues all the same
+        // and the bar loads as it renders.
+        if (snackbarBar.isLoaded()) enqueue();
+        else snackbarBar.preload().then(enqueue, enqueue);
       },
     }),
     [],
