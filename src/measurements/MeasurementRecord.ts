@@ -145,6 +145,8 @@ function plainValue(_key: string, value: unknown): unknown {
  * and a whole table is read without an object per row on the way.
  */
 export function recordsFromColumns(result: ResultColumns): MeasurementRecord[] {
+  const fast = wholeNumberRecords(result);
+  if (fast) return fast;
   const columns = new Map(STORED_KEYS.map((key) => [key, new ColumnValues(result, key)] as const));
   let row = 0;
   const values: StoredValues = (key) => columns.get(key)?.at(row);
@@ -152,6 +154,40 @@ export function recordsFromColumns(result: ResultColumns): MeasurementRecord[] {
   for (; row < result.rowCount; row++) {
     const record = readMeasurement(values);
     if (record) records.push(record);
+  }
+  return records;
+}
+
+/**
+ * The common case of `recordsFromColumns`, read without a lookup per value: when every id,
+ * time and value is an integer (no NULL, nothing else), a row is a measurement exactly when
+ * its time lies in the date range and its comment is text or NULL, as `readMeasurement`
+ * rules. Absent when some column holds anything else.
+ */
+function wholeNumberRecords(result: ResultColumns): MeasurementRecord[] | undefined {
+  const ids = result.column('id')?.integers();
+  const times = result.column('millisFromEpoch')?.integers();
+  const systolic = result.column('systolic')?.integers();
+  const diastolic = result.column('diastolic')?.integers();
+  const pulse = result.column('pulse')?.integers();
+  if (!ids || !times || !systolic || !diastolic || !pulse) return undefined;
+  const comments = result.column('comment');
+  const records: MeasurementRecord[] = [];
+  for (let row = 0; row < result.rowCount; row++) {
+    const millisFromEpoch = times[row]!;
+    if (Math.abs(millisFromEpoch) > MAX_STORED_MILLIS) continue;
+    const comment = comments?.value(row);
+    if (comment !== null && comment !== undefined && typeof comment !== 'string') continue;
+    records.push(
+      new MeasurementRecord({
+        id: ids[row]!,
+        millisFromEpoch,
+        systolic: systolic[row]!,
+        diastolic: diastolic[row]!,
+        pulse: pulse[row]!,
+        comment: comment ?? undefined,
+      }),
+    );
   }
   return records;
 }
