@@ -89,6 +89,16 @@ function measuredValue(value: SqlValue): number | undefined {
   return undefined;
 }
 
+/** A stored time that a date can hold. */
+function isDateTime(millis: number): boolean {
+  return Math.abs(millis) <= MAX_STORED_MILLIS;
+}
+
+/** A stored comment the app reads: text, or none (NULL, or no comment column at all). */
+function isComment(value: SqlValue): value is string | null | undefined {
+  return value === null || value === undefined || typeof value === 'string';
+}
+
 /**
  * The measurement a stored row holds, or absent when the row cannot be one: a NULL, a text
  * or bytes where a number belongs, a number that is not finite, an integer beyond 2^53, a
@@ -107,14 +117,13 @@ export function readMeasurement(
   )
     return undefined;
   const millisFromEpoch = measuredValue(values('millisFromEpoch'));
-  if (millisFromEpoch === undefined || Math.abs(millisFromEpoch) > MAX_STORED_MILLIS)
-    return undefined;
+  if (millisFromEpoch === undefined || !isDateTime(millisFromEpoch)) return undefined;
   const systolic = measuredValue(values('systolic'));
   const diastolic = measuredValue(values('diastolic'));
   const pulse = measuredValue(values('pulse'));
   if (systolic === undefined || diastolic === undefined || pulse === undefined) return undefined;
   const comment = values('comment');
-  if (comment !== null && comment !== undefined && typeof comment !== 'string') return undefined;
+  if (!isComment(comment)) return undefined;
   return new MeasurementRecord({
     id: idValue,
     millisFromEpoch,
@@ -175,9 +184,9 @@ function wholeNumberRecords(result: ResultColumns): MeasurementRecord[] | undefi
   const records: MeasurementRecord[] = [];
   for (let row = 0; row < result.rowCount; row++) {
     const millisFromEpoch = times[row]!;
-    if (Math.abs(millisFromEpoch) > MAX_STORED_MILLIS) continue;
+    if (!isDateTime(millisFromEpoch)) continue;
     const comment = comments?.value(row);
-    if (comment !== null && comment !== undefined && typeof comment !== 'string') continue;
+    if (!isComment(comment)) continue;
     records.push(
       new MeasurementRecord({
         id: ids[row]!,
