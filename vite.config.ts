@@ -58,11 +58,50 @@ function reExportIndexesWithoutSideEffects(): Plugin {
   };
 }
 
+const START_SCRIPT = 'src/boot.ts';
+
+/**
+ * The start script is an entry of its own, named in the page just ahead of the app's module:
+ * a module script runs once its whole graph has loaded, so inside the app's entry it would
+ * wait for all of the app's code. On its own its few kB arrive and run at once.
+ */
+function startScriptAhead(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-script-ahead',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        let src = `/${START_SCRIPT}`;
+        if (context.bundle) {
+          const chunk = Object.values(context.bundle).find(
+            (output) =>
+              output.type === 'chunk' &&
+              output.isEntry &&
+              output.facadeModuleId?.endsWith(`/${START_SCRIPT}`),
+          );
+          if (!chunk) throw new Error(`${START_SCRIPT}: no chunk in the build`);
+          src = base + chunk.fileName;
+        }
+        const at = html.indexOf('<script type="module"');
+        if (at < 0)
+          throw new Error('index.html: no module script to put the start script ahead of');
+        const tag = `<script type="module" crossorigin src="${src}"></script>\n    `;
+        return html.slice(0, at) + tag + html.slice(at);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     iconFontSubset(),
     reExportIndexesWithoutSideEffects(),
+    startScriptAhead(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -84,6 +123,10 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: ['pdfmake', 'echarts'],
   },
-  build: { target: 'es2022', manifest: true },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    rolldownOptions: { input: { index: 'index.html', boot: START_SCRIPT } },
+  },
   preview: { port: PREVIEW_PORT, strictPort: true, host: '127.0.0.1' },
 });

@@ -122,7 +122,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   server?.close();
-  if (results.length === 0) return;
+  if (results.length === 0 && freshFirstRows.length === 0) return;
   const lines = [
     'records  first rows ms  add: row shown ms  add: read back ms  frame median / p95 / max ms  heap MB',
     ...results.map(
@@ -139,6 +139,7 @@ test.afterAll(async () => {
           .padStart(27)}  ${r.heapMb.toFixed(1).padStart(7)}`,
     ),
     ...goalLines(),
+    `fresh profile, each run: ${freshFirstRows.map((ms) => ms.toFixed(1)).join(', ')} ms`,
   ];
   console.log(`\nRecords list in Chromium, medians of ${RUNS} runs\n${lines.join('\n')}`);
   await mkdir('bench/results', { recursive: true });

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addRecord, noticesDone, openWith, rowsReadBack } from './homeScreen';
 import { storedPreference } from './preferences';
 
 /** Seeds localStorage before the app's scripts run: each value as the JSON the store keeps. */
@@ -247,5 +248,40 @@ test.describe('offline', () => {
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(appBar(page)).toContainText('Vandrel');
+  });
+});
+
+test.describe('the database worker', () => {
+  /** The database workers the page makes, by the name each is given. */
+  async function watchDatabaseWorkers(page: Page) {
+    await page.addInitScript(() => {
+      const made: string[] = [];
+      (window as { databaseWorkers?: string[] }).databaseWorkers = made;
+      const Original = window.Worker;
+      window.Worker = class extends Original {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (String(url).includes('sqlite.worker')) made.push(options?.name ?? '');
+        }
+      };
+    });
+    return () => page.evaluate(() => (window as { databaseWorkers?: string[] }).databaseWorkers);
+  }
+
+  test('starts with the page, opening the file at once, and serves the app from then on', async ({
+    page,
+  }) => {
+    const workers = await watchDatabaseWorkers(page);
+    await openWith(page, noticesDone);
+    await addRecord(page, 'one worker');
+    await rowsReadBack(page, 1);
+    expect(await workers()).toEqual(['open:/tensMeasure.db']);
+  });
+
+  test('is not started behind a notice', async ({ page }) => {
+    const workers = await watchDatabaseWorkers(page);
+    await page.goto('/');
+    await expect(page.getByRole('checkbox', { name: 'Accept' })).toBeVisible();
+    expect(await workers()).toEqual([]);
   });
 });

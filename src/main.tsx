@@ -11,6 +11,7 @@ import { MeasurementStore } from './records/MeasurementStore';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { preloadRecordsList, showInfoPages } from './app/HomePage';
+import { loadMaterialLocale } from './core/theme';
 
 /** Start-up; completes once the orientation request is issued, before the root runs. */
 export async function main(): Promise<void> {
@@ -21,8 +22,9 @@ export async function main(): Promise<void> {
   data.bindStore(MeasurementStore.instance);
   // 4. The default language from the device (asked first: a failure to open is told in it).
   const language = defaultLanguageCode(platform().locale.preferredLocales());
-  // 3. All later preference reads answer from the copy loaded here. Without them no screen
-  //    can run: say why instead of leaving the page empty.
+  // 3. All later preference reads answer from the copy loaded here (its load began in the
+  //    page's first script, boot.ts). Without them no screen can run: say why instead of
+  //    leaving the page empty.
   try {
     await new PreferencesStore().initPreferences();
   } catch (error) {
@@ -35,9 +37,11 @@ export async function main(): Promise<void> {
   }
   // 5. The stored settings, with that language when none is stored.
   data.settings = loadSettingsPreferences({ language });
-  // The records list comes first unless a notice is pending: its database starts opening
-  // now, beside the first render (the first read joins this open; should it fail, that read
-  // reports it and opens anew), and so does the list's code. Behind a notice neither loads.
+  // The records list comes first unless a notice is pending: its database has been opening
+  // since the page's first script saw the same preferences, and the store's open joins that
+  // one now, beside the first render (the first read waits for it; should it fail, that read
+  // reports it and opens anew). The list's code starts loading too. Behind a notice neither
+  // loads.
   // The root waits for that code, which arrives long before the database's first answer:
   // the list then renders at once, without a loading fallback in between.
   let listCode: Promise<unknown> = Promise.resolve();
@@ -46,9 +50,13 @@ export async function main(): Promise<void> {
     // On a failure the list tries again as it renders.
     listCode = preloadRecordsList().catch(() => {});
   }
+  // MUI's texts in the language, when they are not built in.
+  const materialTexts = loadMaterialLocale(data.settings.languageCode).catch((error: unknown) =>
+    console.error('Could not load the texts of', data.settings.languageCode, error),
+  );
   // 6. Portrait-up, then the root.
   const orientation = platform().orientation.requestPortraitUp();
-  void Promise.all([orientation, listCode]).then(() => {
+  void Promise.all([orientation, listCode, materialTexts]).then(() => {
     createRoot(document.getElementById('root')!).render(<RootApp />);
   });
 }

@@ -68,7 +68,8 @@ describe('RootApp', () => {
     await userEvent.click(screen.getByRole('button', { name: 'change' }));
     expect(screen.getByTestId('settings')).toHaveTextContent('Ustawienia');
     expect(document.documentElement.lang).toBe('pl');
-    expect(screen.getByText('Wierszy na stronę:')).toBeInTheDocument();
+    // MUI's own texts of a language chosen later follow once they have loaded.
+    expect(await screen.findByText('Wierszy na stronę:')).toBeInTheDocument();
     expect(screen.getByTestId('pickers')).toHaveTextContent('Anuluj');
     expect(screen.getByTestId('month')).toHaveTextContent('styczeń');
     expect(screen.getByTestId('mode')).toHaveTextContent('dark');

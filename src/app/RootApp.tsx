@@ -28,7 +28,7 @@ import { APP_COLUMN_MAX_WIDTH, NavigatorProvider } from '../core/navigation';
 import { PickerLocalization } from '../core/pickers/PickerLocalization';
 import { SettingsProvider, usePlatformBrightness } from '../core/settingsContext';
 import { SnackbarHost } from '../core/snackbar';
-import { themeForPlatform } from '../core/theme';
+import { hasMaterialLocale, loadMaterialLocale, themeForPlatform } from '../core/theme';
 
 export interface AppProvidersProps {
   settings: AppSchema;
@@ -98,6 +98,23 @@ class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: 
 }
 
 /**
+ * Whether MUI's own texts in the language are there; loads them when not (start-up loads
+ * them first, so only a language chosen later waits a moment in English).
+ */
+function useMaterialLocale(languageCode: string): boolean {
+  const loaded = hasMaterialLocale(languageCode);
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    loadMaterialLocale(languageCode).then(
+      () => setLoads((n) => n + 1),
+      (error: unknown) => console.error('Could not load the texts of', languageCode, error),
+    );
+  }, [languageCode, loaded]);
+  return loaded;
+}
+
+/**
  * Everything a screen needs around it: the settings, the app's texts first, MUI's and the
  * date pickers' own texts, the theme of the slot the platform brightness selects, the page
  * stack and the snack-bar host.
@@ -110,11 +127,12 @@ export function AppProviders({
 }: AppProvidersProps) {
   const brightness = usePlatformBrightness();
   const languageCode = settings.languageCode;
+  const materialTexts = useMaterialLocale(languageCode);
   // The settings object is changed in place: the revision says when to build the theme anew.
   const theme = useMemo(
     () => themeForPlatform(settings, brightness),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [settings, brightness, revision],
+    [settings, brightness, revision, materialTexts],
   );
   return (
     <SettingsProvider settings={settings} revision={revision} onSettingsChanged={onSettingsChanged}>

@@ -7,6 +7,7 @@ import {
 } from './classificationModes';
 import type { Brightness } from '../platform/brightness/types';
 import type { Color, Swatch } from './colors';
+import { PRIVACY_INFO, REMINDERS_INFO } from './noticeFlags';
 import { loadedPickerSupport } from './pickers/pickerSupport';
 import { PreferencesStore } from './PreferencesStore';
 import {
@@ -21,8 +22,7 @@ export const PREFS_APP_DISPLAY_MODE = 'PREFS_APP_DISPLAY_MODE';
 export const PREFS_DATE_FORMAT = 'PREFS_DATE_FORMAT';
 export const PREFS_APP_TIME_FRMT = 'PREFS_APP_TIME_FRMT';
 export const PREFS_APP_BLOOD_PRESS_CLASS = 'PREFS_APP_BLOOD_PRESS_CLASS';
-export const PRIVACY_INFO = 'PRIVACY_INFO';
-export const REMINDERS_INFO = 'REMINDERS_INFO';
+export { PRIVACY_INFO, REMINDERS_INFO };
 
 export { DEFAULT_DATE_FORMAT, DEFAULT_TIME_FORMAT, TWELVE_HOUR_TIME_FORMAT, US_DATE_FORMAT };
 

@@ -1,7 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppSchema } from './AppSchema';
-import { themeForPlatform } from './theme';
+import { hasMaterialLocale, loadMaterialLocale, themeForPlatform } from './theme';
 
 /** The colour the theme gives a text button's label. */
 function textButtonColor(theme: ReturnType<typeof themeForPlatform>): string {
@@ -28,4 +28,21 @@ describe('theme', () => {
         expect(getContrastRatio(label, background)).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  it.each([
+    ['en', undefined],
+    ['de', undefined],
+    ['pl', 'Wierszy na stronę:'],
+    ['ru', 'Строк на странице:'],
+  ])("MUI's own texts in %s, once start-up has loaded them", async (languageCode, label) => {
+    // Undefined: the components' own English.
+    const rowsPerPageLabel = () =>
+      themeForPlatform(new AppSchema({ languageCode }), 'light').components?.MuiTablePagination
+        ?.defaultProps?.labelRowsPerPage;
+    // Until then the theme has the English ones.
+    if (!hasMaterialLocale(languageCode)) expect(rowsPerPageLabel()).toBeUndefined();
+    await loadMaterialLocale(languageCode);
+    expect(hasMaterialLocale(languageCode)).toBe(true);
+    expect(rowsPerPageLabel()).toBe(label);
+  });
 });

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { enUS, plPL, ruRU } from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
 import type { Brightness } from '../platform/brightness/types';
 import { AppSchema, type ThemeColors } from './AppSchema';
 import { cssColor } from './colors';
@@ -28,11 +28,23 @@ const scaffoldColors: Readonly<Record<Brightness, string>> = {
   dark: '#303030',
 };
 
-const materialLocales = { en: enUS, pl: plPL, ru: ruRU } as const;
-type LanguageCode = keyof typeof materialLocales;
+// MUI's own texts in each language. The Polish and Russian ones load when first needed:
+// each builds a number format of its language as it loads, which costs start-up time.
+const materialLocaleLoaders: Readonly<Record<string, () => Promise<Localization>>> = {
+  pl: () => import('./materialLocales/pl').then((m) => m.plPL),
+  ru: () => import('./materialLocales/ru').then((m) => m.ruRU),
+};
+const materialLocales = new Map<string, Localization>([['en', enUS]]);
 
-function isLanguageCode(code: string): code is LanguageCode {
-  return Object.hasOwn(materialLocales, code);
+/** Whether MUI's texts in the language are there (a language it has none for reads English). */
+export function hasMaterialLocale(languageCode: string): boolean {
+  return materialLocales.has(languageCode) || !Object.hasOwn(materialLocaleLoaders, languageCode);
+}
+
+/** Loads MUI's texts in the language; the themes built from then on carry them. */
+export async function loadMaterialLocale(languageCode: string): Promise<void> {
+  if (hasMaterialLocale(languageCode)) return;
+  materialLocales.set(languageCode, await materialLocaleLoaders[languageCode]!());
 }
 
 /** Fixed pixel sizes: the browser's own text-size setting must not change the app's text. */
@@ -126,7 +138,7 @@ export function buildTheme(colors: ThemeColors, languageCode: string): Theme {
         MuiFilledInput: { styleOverrides: { root: underlineInput } },
       },
     },
-    materialLocales[isLanguageCode(languageCode) ? languageCode : 'en'],
+    materialLocales.get(languageCode) ?? enUS,
   );
 }
 

@@ -6,15 +6,17 @@ import { lazySqliteClient } from './lazySqlite';
 import { webDeviceLocale } from './locale/web';
 import { webLocalNotifications } from './notifications/web';
 import { webOrientationLock } from './orientation/web';
-import { webPreferencesOpener } from './preferences/web';
+import { takePreferencesOpenedEarly, webPreferencesOpener } from './preferences/web';
 import { createWebSqliteClient } from './sqlite/web';
 import { webLocalTimeZone } from './timezone/web';
 
 /** The services of the browser the app runs in. */
 export function createWebPlatform(): Platform {
   const report = () => import('./webReportServices');
+  const openPreferences = webPreferencesOpener();
   return {
-    openPreferences: webPreferencesOpener(),
+    // Start-up may have begun the open already, before this code had loaded.
+    openPreferences: () => takePreferencesOpenedEarly() ?? openPreferences(),
     locale: webDeviceLocale(),
     brightness: webBrightness(),
     orientation: webOrientationLock(),

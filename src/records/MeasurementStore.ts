@@ -4,6 +4,7 @@ import { classifyMeasurements } from '../measurements/classification';
 import { platform } from '../platform';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
+import { MEASUREMENT_DATABASE_FILE } from './databaseFile';
 import {
   intField,
   MAX_STORED_MILLIS,
@@ -52,7 +53,7 @@ declare module '../core/AppData' {
 
 /** The measurement database: the only way into "tensMeasure.db". */
 export class MeasurementStore implements AppStore {
-  static readonly databaseFileName = 'tensMeasure.db';
+  static readonly databaseFileName = MEASUREMENT_DATABASE_FILE;
   static readonly tableName = 'tensMeasureTbl';
   static readonly columnId = 'id';
   static readonly columnMillisFromEpoch = 'millisFromEpoch';

@@ -4,7 +4,7 @@ import {
   type PreferenceChange,
   type PreferenceValue,
 } from './MemoryPreferences';
-import type { PreferencesOpener } from './types';
+import type { Preferences, PreferencesOpener } from './types';
 
 export const PREFERENCES_DATABASE = 'preferences';
 /** Each preference under its own key: its value as JSON text and the stamp of its write. */
@@ -309,4 +309,23 @@ export function webPreferencesOpener(
     });
     return preferences;
   };
+}
+
+// The browser's preferences when start-up opened them ahead of the platform.
+let openedEarly: Promise<Preferences> | undefined;
+
+/**
+ * Starts opening the browser's preferences before the rest of the app's code has loaded.
+ * The platform's first open of them takes this one over (`takePreferencesOpenedEarly`), so
+ * they are opened once, and its failure is told there.
+ */
+export function openPreferencesEarly(): Promise<Preferences> {
+  return (openedEarly ??= webPreferencesOpener()());
+}
+
+/** The open begun by `openPreferencesEarly`, once; later calls answer nothing. */
+export function takePreferencesOpenedEarly(): Promise<Preferences> | undefined {
+  const opened = openedEarly;
+  openedEarly = undefined;
+  return opened;
 }

@@ -62,16 +62,29 @@ export function databaseOn(channel: StatementChannel, wrote: () => void = () => 
   };
 }
 
+/** A connection just made, with the file's schema version (user_version) read as it opened. */
+export interface OpenedConnection {
+  database: Database;
+  userVersion: number;
+}
+
 /**
  * Brings a freshly opened connection to the wanted schema version: a new file (user_version 0)
  * gets the creation callback and the version inside one transaction, so a failure leaves the
- * file as new as it was and the next open tries again.
+ * file as new as it was and the next open tries again. `openedVersion` is the version the
+ * open read: a file that has one needs no further statement; a new one is read again here,
+ * just before its schema is made.
  */
-export async function prepareSchema(db: Database, options: OpenOptions): Promise<void> {
+export async function prepareSchema(
+  db: Database,
+  options: OpenOptions,
+  openedVersion = 0,
+): Promise<void> {
   const { version, onCreate } = options;
   if (!Number.isInteger(version) || version < 1) {
     throw new RangeError(`Schema version must be a positive integer, got ${version}`);
   }
+  if (openedVersion !== 0) return;
   const current = Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
   if (current !== 0) return;
   await db.execute('BEGIN IMMEDIATE');
@@ -92,15 +105,15 @@ export async function prepareSchema(db: Database, options: OpenOptions): Promise
 export class SingleInstanceOpener {
   private readonly open = new Map<string, Promise<Database>>();
 
-  constructor(private readonly connect: (path: string) => Promise<Database>) {}
+  constructor(private readonly connect: (path: string) => Promise<OpenedConnection>) {}
 
   openDatabase(path: string, options: OpenOptions): Promise<Database> {
     const existing = this.open.get(path);
     if (existing) return existing;
     const opening = (async () => {
-      const db = await this.connect(path);
+      const { database: db, userVersion } = await this.connect(path);
       try {
-        await prepareSchema(db, options);
+        await prepareSchema(db, options, userVersion);
       } catch (error) {
         await db.close().catch(() => undefined);
         throw error;

@@ -50,7 +50,7 @@ export function createNodeSqliteClient(): NodeSqliteClient {
       queue = next.catch(() => undefined);
       return next;
     };
-    return databaseOn({
+    const database = databaseOn({
       run: (sql, args, wantRows) => enqueue(() => runner.run(sql, args, wantRows)),
       close: () =>
         enqueue(() => {
@@ -61,6 +61,7 @@ export function createNodeSqliteClient(): NodeSqliteClient {
           closed = true;
         }),
     });
+    return { database, userVersion: runner.userVersion() };
   });
 
   return {

@@ -43,7 +43,8 @@ export interface Requests<C extends CustomOps = NoCustomOps> {
 
 /** What the worker answers to each request. */
 export interface Replies<C extends CustomOps = NoCustomOps> {
-  open: null;
+  /** The file's schema version as it opened, read in the same step. */
+  open: { userVersion: number };
   /** The rows' buffers are transferred with the reply, not copied. */
   run: ColumnsResult;
   close: null;
@@ -71,3 +72,16 @@ export type ReplyMessage<C extends CustomOps = NoCustomOps> =
 export const DATABASE_LOCK = 'vandrel-database';
 /** Where a tab that waits for the lock asks the holder to hand the file over. */
 export const HANDOVER_CHANNEL = 'vandrel-database-handover';
+
+// A worker whose name is this prefix and a path opens that file as soon as it starts.
+const OPEN_AT_START = 'open:';
+
+/** The name of a worker that opens `path` as soon as it starts. */
+export function openAtStartName(path: string): string {
+  return OPEN_AT_START + path;
+}
+
+/** The file a worker of this name opens as soon as it starts, if any. */
+export function fileToOpenAtStart(name: string): string | undefined {
+  return name.startsWith(OPEN_AT_START) ? name.slice(OPEN_AT_START.length) : undefined;
+}

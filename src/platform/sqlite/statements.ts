@@ -67,6 +67,11 @@ export class StatementRunner {
     this.fast = isComplete(exports) ? exports : undefined;
   }
 
+  /** The file's schema version (PRAGMA user_version). */
+  userVersion(): number {
+    return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
+  }
+
   run(sql: string, args: readonly SqlValue[] = [], wantRows = true): ColumnsResult {
     const cached = this.prepared(sql);
     const { statement } = cached;

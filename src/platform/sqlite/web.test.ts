@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noColumns } from './columns';
 import type { NoCustomOps, Op, Replies, ReplyMessage, RequestMessage } from './protocol';
-import { createWebSqliteClient } from './web';
+import { createWebSqliteClient, startWebDatabaseEarly } from './web';
 
 const answers: Replies = {
-  open: null,
+  open: { userVersion: 1 },
   run: { rows: noColumns(), changes: 0, lastInsertRowId: 0 },
   close: null,
   custom: {},
@@ -15,13 +15,23 @@ class FakeWorker {
   onmessage: ((event: MessageEvent<ReplyMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly received: Op[] = [];
+  readonly statements: string[] = [];
   terminated = false;
+  /** The schema version the file reports as it opens. */
+  userVersion = 1;
+
+  constructor(
+    readonly url?: URL | string,
+    readonly options?: WorkerOptions,
+  ) {}
   /** Requests of this op are answered without their result, as a mismatched worker would. */
   answerWrongly?: Op;
 
   postMessage(request: RequestMessage<NoCustomOps>) {
     this.received.push(request.op);
-    const result = request.op === this.answerWrongly ? {} : { [request.op]: answers[request.op] };
+    if (request.op === 'run') this.statements.push((request.payload as { sql: string }).sql);
+    const answer = request.op === 'open' ? { userVersion: this.userVersion } : answers[request.op];
+    const result = request.op === this.answerWrongly ? {} : { [request.op]: answer };
     const reply: ReplyMessage = { id: request.id, ok: true, result };
     queueMicrotask(() => this.onmessage?.(new MessageEvent('message', { data: reply })));
   }
@@ -67,5 +77,71 @@ describe('web client', () => {
     await expect(db.rawQuery('SELECT 1')).rejects.toThrow('answered run without a result');
     worker.answerWrongly = undefined;
     expect(await db.rawQuery('SELECT 1')).toEqual([]);
+  });
+
+  it.each([
+    ['a file with a schema', 1, []],
+    [
+      'a new file',
+      0,
+      [
+        'PRAGMA user_version',
+        'BEGIN IMMEDIATE',
+        'CREATE TABLE t (x)',
+        'PRAGMA user_version = 1',
+        'COMMIT',
+      ],
+    ],
+  ])('opens %s with the version its open read', async (_name, userVersion, statements) => {
+    const worker = new FakeWorker();
+    worker.userVersion = userVersion;
+    const client = createWebSqliteClient({ createWorker: () => worker as unknown as Worker });
+    await client.openDatabase('/tensMeasure.db', {
+      version: 1,
+      onCreate: (db) => db.execute('CREATE TABLE t (x)'),
+    });
+    expect(worker.statements).toEqual(statements);
+  });
+});
+
+describe('web client with the worker started early', () => {
+  let started: FakeWorker[];
+  beforeEach(() => {
+    started = [];
+    vi.stubGlobal('navigator', {});
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeWorker {
+        constructor(url: URL | string, options?: WorkerOptions) {
+          super(url, options);
+          started.push(this);
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes over the worker that opens the file at start, and starts no other', async () => {
+    startWebDatabaseEarly('tensMeasure.db');
+    expect(started).toHaveLength(1);
+    expect(started[0]!.options).toMatchObject({ type: 'module', name: 'open:/tensMeasure.db' });
+
+    const db = await createWebSqliteClient().openDatabase('/tensMeasure.db', { version: 1 });
+    await db.rawQuery('SELECT 1');
+    expect(started).toHaveLength(1);
+    expect(started[0]!.received).toEqual(['open', 'run']);
+    // A later client has a worker of its own.
+    await createWebSqliteClient().openDatabase('/tensMeasure.db', { version: 1 });
+    expect(started).toHaveLength(2);
+  });
+
+  it('starts a worker of its own when the early one failed to start', async () => {
+    startWebDatabaseEarly('tensMeasure.db');
+    started[0]!.crash();
+    expect(started[0]!.terminated).toBe(true);
+
+    await createWebSqliteClient().openDatabase('/tensMeasure.db', { version: 1 });
+    expect(started).toHaveLength(2);
+    expect(started[1]!.received).toEqual(['open']);
   });
 });

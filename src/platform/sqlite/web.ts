@@ -1,13 +1,14 @@
 import { databaseOn, SingleInstanceOpener } from './connection';
-import type {
-  CustomCall,
-  CustomOps,
-  NoCustomOps,
-  Op,
-  Replies,
-  ReplyMessage,
-  RequestMessage,
-  Requests,
+import {
+  type CustomCall,
+  type CustomOps,
+  type NoCustomOps,
+  openAtStartName,
+  type Op,
+  type Replies,
+  type ReplyMessage,
+  type RequestMessage,
+  type Requests,
 } from './protocol';
 import type { SqliteClient } from './types';
 
@@ -31,8 +32,44 @@ export interface WebSqliteOptions {
 // Where the windows of the app tell each other of their writes.
 const WRITES_CHANNEL = 'tensMeasure writes';
 
+// Where the web client keeps its databases: the root of the engine's file pool.
+const DATABASES_PATH = '/';
+
+function joinPath(directory: string, fileName: string): string {
+  return directory.endsWith('/') ? directory + fileName : `${directory}/${fileName}`;
+}
+
+function newAppWorker(name?: string): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name });
+}
+
+// The app's worker when it was started ahead of the first client (`startWebDatabaseEarly`).
+let early: { worker: Worker; failed: boolean } | undefined;
+
+/**
+ * Starts the app's database worker and the open of the named file before any client exists,
+ * so that the engine loads while the rest of the app's code is still on its way. The first
+ * client made with the app's own worker takes this one over: its own open of the file then
+ * joins the one under way, and any failure of it is told to that open. A worker that cannot
+ * start before then is dropped, and the client starts a new one.
+ */
+export function startWebDatabaseEarly(fileName: string): void {
+  if (early) return;
+  // Told by its name, not by a message: a message waits for the page's current script.
+  const worker = newAppWorker(openAtStartName(joinPath(DATABASES_PATH, fileName)));
+  const started = { worker, failed: false };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    started.failed = true;
+    worker.terminate();
+  };
+  early = started;
+}
+
 function appWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const taken = early;
+  early = undefined;
+  return taken && !taken.failed ? taken.worker : newAppWorker();
 }
 
 /**
@@ -46,6 +83,7 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
   let worker: Worker | undefined;
   // Counts the workers started; a connection knows in which one its file was opened.
   let generation = 0;
+  // Ids start at 1: the answer of a worker's open at start (id 0) is nobody's.
   let nextId = 1;
   const waiting = new Map<
     number,
@@ -119,7 +157,7 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
   const writesChannel = () => (writes ??= new BroadcastChannel(WRITES_CHANNEL));
 
   const opener = new SingleInstanceOpener(async (path) => {
-    await request('open', { path });
+    const { userVersion } = await request('open', { path });
     let openedIn = generation;
     // A worker that failed was replaced by one that has nothing open: open the file there
     // first, in line before the statement, instead of failing every statement from then on.
@@ -129,7 +167,7 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
       openedIn = generation;
       request('open', { path }).catch(() => undefined);
     };
-    return databaseOn(
+    const database = databaseOn(
       {
         run: async (sql, args, wantRows) => {
           reopenIfReplaced();
@@ -141,15 +179,14 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
       },
       () => writesChannel().postMessage({ path }),
     );
+    return { database, userVersion };
   });
 
   return {
     async getDatabasesPath() {
-      return '/';
+      return DATABASES_PATH;
     },
-    join(directory, fileName) {
-      return directory.endsWith('/') ? directory + fileName : `${directory}/${fileName}`;
-    },
+    join: joinPath,
     openDatabase(path, openOptions) {
       return opener.openDatabase(path, openOptions);
     },

@@ -6,6 +6,7 @@ import {
   type CustomOps,
   type CustomReply,
   DATABASE_LOCK,
+  fileToOpenAtStart,
   HANDOVER_CHANNEL,
   type NoCustomOps,
   type Op,
@@ -129,12 +130,14 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
   const handlers: Handlers<C> = {
     async open({ path }) {
       await acquire();
-      if (!runners.has(path)) {
+      let runner = runners.get(path);
+      if (!runner) {
         const sqlite3 = await engine!;
-        runners.set(path, new StatementRunner(sqlite3, new pool!.OpfsSAHPoolDb(path)));
+        runner = new StatementRunner(sqlite3, new pool!.OpfsSAHPoolDb(path));
+        runners.set(path, runner);
       }
       openPaths.add(path);
-      return null;
+      return { userVersion: runner.userVersion() };
     },
     async run({ path, sql, args, wantRows }, transfer) {
       const result = (await runnerFor(path)).run(sql, args, wantRows);
@@ -185,8 +188,7 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
     queue = queue.then(work).catch(() => undefined);
   }
 
-  scope.onmessage = (event: MessageEvent<RequestMessage<C>>) => {
-    const request = event.data;
+  function receive(request: RequestMessage<C>): void {
     pending++;
     enqueue(async () => {
       const transfer: Transferable[] = [];
@@ -205,5 +207,12 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
       }
       handOverIfIdle();
     });
-  };
+  }
+
+  scope.onmessage = (event: MessageEvent<RequestMessage<C>>) => receive(event.data);
+
+  // A worker started to open a file at once begins without waiting for the page's message,
+  // which the page can only send once its own code has run. Its answer goes to nobody.
+  const openAtStart = fileToOpenAtStart(scope.name);
+  if (openAtStart !== undefined) receive({ id: 0, op: 'open', payload: { path: openAtStart } });
 }

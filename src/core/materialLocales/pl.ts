@@ -1,0 +1,1 @@
+export { plPL } from '@mui/material/locale';
