@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import subsetFont from 'subset-font';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ICON_GLYPHS } from './src/core/iconGlyphs.ts';
@@ -60,10 +60,46 @@ function reExportIndexesWithoutSideEffects(): Plugin {
 
 const START_SCRIPT = 'src/boot.ts';
 
+/** The modules each kind of first screen loads on demand; the start script preloads one. */
+export const FIRST_SCREENS = {
+  notice: 'src/app/InfoPageState.tsx',
+  list: 'src/records/RecordsList.tsx',
+} as const;
+export const FIRST_SCREEN_CODE_ID = 'first-screen-code';
+
+type OutputBundle = Rolldown.OutputBundle;
+type Chunk = Rolldown.OutputChunk;
+
+/** A chunk and every chunk it imports, as file names. */
+function withImports(bundle: OutputBundle, first: Chunk): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+  };
+  visit(first.fileName);
+  return files;
+}
+
+function chunkOf(bundle: OutputBundle, module: string, kind: 'isEntry' | 'isDynamicEntry'): Chunk {
+  const chunk = Object.values(bundle).find(
+    (output): output is Chunk =>
+      output.type === 'chunk' && output[kind] && !!output.facadeModuleId?.endsWith(`/${module}`),
+  );
+  if (!chunk) throw new Error(`${module}: no chunk in the build`);
+  return chunk;
+}
+
 /**
  * The start script is an entry of its own, named in the page just ahead of the app's module:
  * a module script runs once its whole graph has loaded, so inside the app's entry it would
  * wait for all of the app's code. On its own its few kB arrive and run at once.
+ *
+ * The page also names, for each kind of first screen, the code that screen loads beyond the
+ * app's entry (`FIRST_SCREENS`), so that the start script can begin loading the one that the
+ * preferences pick while the entry is still arriving. The development server names none.
  */
 function startScriptAhead(): Plugin {
   let base = '/';
@@ -75,22 +111,30 @@ function startScriptAhead(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        let src = `/${START_SCRIPT}`;
-        if (context.bundle) {
-          const chunk = Object.values(context.bundle).find(
-            (output) =>
-              output.type === 'chunk' &&
-              output.isEntry &&
-              output.facadeModuleId?.endsWith(`/${START_SCRIPT}`),
+        let tags = `<script type="module" crossorigin src="/${START_SCRIPT}"></script>`;
+        const bundle = context.bundle;
+        if (bundle) {
+          const loaded = new Set([
+            ...withImports(bundle, chunkOf(bundle, 'index.html', 'isEntry')),
+            ...withImports(bundle, chunkOf(bundle, START_SCRIPT, 'isEntry')),
+          ]);
+          const code = Object.fromEntries(
+            Object.entries(FIRST_SCREENS).map(([screen, module]) => [
+              screen,
+              [...withImports(bundle, chunkOf(bundle, module, 'isDynamicEntry'))]
+                .filter((file) => !loaded.has(file))
+                .map((file) => base + file),
+            ]),
           );
-          if (!chunk) throw new Error(`${START_SCRIPT}: no chunk in the build`);
-          src = base + chunk.fileName;
+          const start = chunkOf(bundle, START_SCRIPT, 'isEntry');
+          tags =
+            `<script type="application/json" id="${FIRST_SCREEN_CODE_ID}">${JSON.stringify(code)}</script>\n    ` +
+            `<script type="module" crossorigin src="${base + start.fileName}"></script>`;
         }
         const at = html.indexOf('<script type="module"');
         if (at < 0)
           throw new Error('index.html: no module script to put the start script ahead of');
-        const tag = `<script type="module" crossorigin src="${src}"></script>\n    `;
-        return html.slice(0, at) + tag + html.slice(at);
+        return `${html.slice(0, at)}${tags}\n    ${html.slice(at)}`;
       },
     },
   };

@@ -251,7 +251,7 @@ test.describe('offline', () => {
   });
 });
 
-test.describe('the database worker', () => {
+test.describe('what the first script starts', () => {
   /** The database workers the page makes, by the name each is given. */
   async function watchDatabaseWorkers(page: Page) {
     await page.addInitScript(() => {
@@ -268,20 +268,38 @@ test.describe('the database worker', () => {
     return () => page.evaluate(() => (window as { databaseWorkers?: string[] }).databaseWorkers);
   }
 
-  test('starts with the page, opening the file at once, and serves the app from then on', async ({
+  /** The names of the app's code files the page has asked for. */
+  function watchCode(page: Page): string[] {
+    const files: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (name) files.push(name);
+    });
+    return files;
+  }
+
+  test('the records list first: its code, and the database worker opening the file at once', async ({
     page,
   }) => {
     const workers = await watchDatabaseWorkers(page);
+    const code = watchCode(page);
     await openWith(page, noticesDone);
     await addRecord(page, 'one worker');
     await rowsReadBack(page, 1);
+    // One worker serves the app from the start on.
     expect(await workers()).toEqual(['open:/tensMeasure.db']);
+    expect(code).toContain('RecordsList');
+    expect(code).not.toContain('InfoPageState');
   });
 
-  test('is not started behind a notice', async ({ page }) => {
+  test('a notice first: its code, and no database', async ({ page }) => {
     const workers = await watchDatabaseWorkers(page);
+    const code = watchCode(page);
     await page.goto('/');
     await expect(page.getByRole('checkbox', { name: 'Accept' })).toBeVisible();
     expect(await workers()).toEqual([]);
+    expect(code).toContain('InfoPageState');
+    expect(code).not.toContain('RecordsList');
+    expect(code).not.toContain('sqlite');
   });
 });

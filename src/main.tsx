@@ -11,6 +11,7 @@ import { MeasurementStore } from './records/MeasurementStore';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { preloadRecordsList, showInfoPages } from './app/HomePage';
+import { preloadInfoPage } from './app/InfoPage';
 import { loadMaterialLocale } from './core/theme';
 
 /** Start-up; completes once the orientation request is issued, before the root runs. */
@@ -37,18 +38,20 @@ export async function main(): Promise<void> {
   }
   // 5. The stored settings, with that language when none is stored.
   data.settings = loadSettingsPreferences({ language });
-  // The records list comes first unless a notice is pending: its database has been opening
-  // since the page's first script saw the same preferences, and the store's open joins that
-  // one now, beside the first render (the first read waits for it; should it fail, that read
-  // reports it and opens anew). The list's code starts loading too. Behind a notice neither
-  // loads.
-  // The root waits for that code, which arrives long before the database's first answer:
-  // the list then renders at once, without a loading fallback in between.
-  let listCode: Promise<unknown> = Promise.resolve();
-  if (!showInfoPages(data.settings)) {
+  // The first screen's code starts loading (the page's first script began it). The root
+  // waits for it, so that screen renders at once, without a loading fallback in between.
+  // When the records list comes first (no notice pending), its database has been opening
+  // since the first script saw the same preferences: the store's open joins that one now,
+  // beside the first render (the first read waits for it; should it fail, that read reports
+  // it and opens anew). The list's code arrives long before the database's first answer.
+  // Behind a notice neither loads.
+  let firstScreenCode: Promise<unknown>;
+  if (showInfoPages(data.settings)) {
+    // On a failure the page tries again as it renders.
+    firstScreenCode = preloadInfoPage().catch(() => {});
+  } else {
     MeasurementStore.instance.database.catch(() => {});
-    // On a failure the list tries again as it renders.
-    listCode = preloadRecordsList().catch(() => {});
+    firstScreenCode = preloadRecordsList().catch(() => {});
   }
   // MUI's texts in the language, when they are not built in.
   const materialTexts = loadMaterialLocale(data.settings.languageCode).catch((error: unknown) =>
@@ -56,7 +59,7 @@ export async function main(): Promise<void> {
   );
   // 6. Portrait-up, then the root.
   const orientation = platform().orientation.requestPortraitUp();
-  void Promise.all([orientation, listCode, materialTexts]).then(() => {
+  void Promise.all([orientation, firstScreenCode, materialTexts]).then(() => {
     createRoot(document.getElementById('root')!).render(<RootApp />);
   });
 }

@@ -6,6 +6,7 @@ import type { PreferenceValue } from '../platform/preferences/MemoryPreferences'
 import type { TestPlatform } from '../platform/testing';
 import { installTestApp, renderInApp } from '../testing/appHarness';
 import { HomePage } from './HomePage';
+import { preloadInfoPage } from './InfoPage';
 import { remindersWithDefaults } from './InfoPageState';
 import { compareReminderTime, parseReminder, Reminder, ReminderList } from './reminders/Reminder';
 
@@ -17,9 +18,10 @@ function Home() {
 
 async function start(preferences: Record<string, PreferenceValue> = {}) {
   device = await installTestApp({ preferences });
+  // As start-up does: the notices' code first, then the first render.
+  await preloadInfoPage();
   const app = renderInApp(<Home />);
   await screen.findByRole('heading', { name: 'Vandrel' });
-  // the notice cards, once their code has loaded
   await screen.findAllByRole('region');
   return app;
 }

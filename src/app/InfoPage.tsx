@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { PageLoading } from '../core/components';
+import { Suspense } from 'react';
+import { PageLoading, preloadable } from '../core/components';
 import type { InfoPageProps } from './infoPageProps';
 
-// Loaded on first use: once both notices are done, a start never needs it.
-const InfoPageState = lazy(() =>
-  import('./InfoPageState').then((m) => ({ default: m.InfoPageState })),
-);
+// Loaded when a notice is pending: once both notices are done, a start never needs it.
+const infoPageState = preloadable(() => import('./InfoPageState').then((m) => m.InfoPageState));
+const InfoPageState = infoPageState.Component;
+/** Starts loading the notices' code, when a notice is the first screen. */
+export const preloadInfoPage = infoPageState.preload;
 
 /** A tab's page while a notice is pending: the notice cards. */
 export function InfoPage({ onSettingsChanged }: InfoPageProps) {
