@@ -8,13 +8,14 @@ import type { ChartOption } from '../platform/charts/types';
 import type { TestPlatform } from '../platform/testing';
 import { MeasurementRecord } from '../measurements/MeasurementRecord';
 import { installTestApp, renderInApp } from '../testing/appHarness';
-import { StatisticsPage } from './StatisticsPage';
+import { StatisticsPage, StatisticsWarmUp } from './StatisticsPage';
 
 // The chart library needs a real canvas; here each chart shows what it was given.
 vi.mock('../platform/charts/Chart', () => ({
   default: ({ option, label }: { option: ChartOption; label: string }) => (
     <div role="img" aria-label={label} data-option={JSON.stringify(option)} />
   ),
+  whenDrawn: () => Promise.resolve(),
 }));
 
 const DAY = 86_400_000;
@@ -216,5 +217,35 @@ describe('StatisticsPage', () => {
     page.unmount();
     expect(platform.storedPreferences.get('PERIOD-statistics')).toBe(3);
     expect(platform.storedPreferences.has('PERIOD-report')).toBe(false);
+  });
+});
+
+describe('StatisticsWarmUp', () => {
+  it('builds the screen out of everyone\'s reach, reading and writing nothing stored', async () => {
+    await start();
+    const reads = [
+      vi.spyOn(appData.store, 'getAllRecordsOrderByTime'),
+      vi.spyOn(appData.store, 'getTimeRange'),
+      vi.spyOn(appData.store, 'countRecords'),
+    ];
+    const preferences = new Map(platform.storedPreferences);
+    const built: Element[] = [];
+    const onDone = vi.fn(() => built.push(...document.querySelectorAll('[data-option]')));
+    const page = renderInApp(<StatisticsWarmUp onDone={onDone} />);
+
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    // The three charts and the dropdown were there, hidden from sight, taps, focus and
+    // assistive technology alike.
+    expect(built).toHaveLength(3);
+    const hidden = built[0]!.closest('[aria-hidden="true"]')!;
+    expect(hidden).toHaveAttribute('inert');
+    expect(hidden).toHaveStyle({ visibility: 'hidden', pointerEvents: 'none' });
+    expect(hidden.querySelector('[role="combobox"]')).not.toBeNull();
+    expect(charts()).toHaveLength(0);
+    expect(dropdown()).not.toBeInTheDocument();
+
+    page.unmount();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(platform.storedPreferences).toEqual(preferences);
   });
 });

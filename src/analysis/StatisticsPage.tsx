@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { appData } from '../core/AppData';
 import { idle } from '../core/idle';
 import type { AppSchema } from '../core/AppSchema';
@@ -7,7 +15,13 @@ import { HeadingText, PageLoading, PageTitleText } from '../core/components';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../core/l10n/LocalizationScope';
 import { usePlatformBrightness, useSettings, useSettingsRevision } from '../core/settingsContext';
-import { CategoryTable, systolicDiastolicPulseTitle } from '../measurements/classification';
+import {
+  CategoryTable,
+  classifyMeasurements,
+  systolicDiastolicPulseTitle,
+} from '../measurements/classification';
+import { MeasurementRecord } from '../measurements/MeasurementRecord';
+import { aggregationForPeriod } from './periods';
 import {
   categoryPieChart,
   categoryPieSeries,
@@ -19,7 +33,7 @@ import {
   type StatisticsChartContext,
 } from './statisticsCharts';
 import { categoryChartNamesOf, loadPeriodRecords, type PeriodRecords } from './statisticsRecords';
-import { usePeriodSelector } from './usePeriodSelector';
+import { PeriodDropdown, usePeriodSelector } from './usePeriodSelector';
 import { StorageFailure } from '../records/StorageFailure';
 import type { ChartProps } from '../platform/charts/Chart';
 
@@ -36,8 +50,8 @@ export function loadChartModule(): Promise<typeof import('../platform/charts/Cha
 
 /**
  * Loads the chart library and draws, off screen and one at a time while the browser is idle,
- * a small chart of each kind the screen shows: the first tap on the tab then draws as
- * quickly as any later one.
+ * a small chart of each kind the screen shows, with few points and with many: the library's
+ * drawing code is then compiled before the screen's own hidden build (`StatisticsWarmUp`).
  */
 export async function prepareCharts(): Promise<void> {
   const { drawOffScreen } = await loadChartModule();
@@ -160,7 +174,6 @@ function Row({ share, children }: { share: number; children?: ReactNode }) {
 export function StatisticsPage() {
   const settings = useSettings();
   const revision = useSettingsRevision();
-  const brightness = usePlatformBrightness();
   const texts = useAppLocalizations();
   const selector = usePeriodSelector('statistics');
   const key = selector.periodKeys()[selector.periodIndex]!;
@@ -210,29 +223,24 @@ export function StatisticsPage() {
     };
   }, [revision, settings, texts, key, duration, otherWrites]);
 
+  if (loadError !== undefined) return <StorageFailure error={loadError} />;
+  if (!shown) return <PageLoading />;
+  return <StatisticsView shown={shown} dropdown={selector.periodDropdown()} />;
+}
+
+/** The charts of a completed load, and the period's dropdown under them. */
+function StatisticsView({ shown, dropdown }: { shown: ShownPeriod; dropdown: ReactNode }) {
+  const settings = useSettings();
+  const brightness = usePlatformBrightness();
+  const texts = useAppLocalizations();
   const foreground = settings.chartForegroundColor(brightness);
   const charts = useMemo(
     () =>
-      shown && shown.records.length > 0
-        ? statisticsCharts(shown, settings, texts, foreground)
-        : undefined,
+      shown.records.length > 0 ? statisticsCharts(shown, settings, texts, foreground) : undefined,
     // A settings change starts a new load; until it arrives the former charts stay.
     [shown, settings, texts, foreground],
   );
-
-  if (loadError !== undefined) return <StorageFailure error={loadError} />;
-  if (!shown) return <PageLoading />;
   const Chart = shown.Chart;
-
-  // The dropdown has a row of its own under the charts, so that it covers none of them.
-  const dropdown = (
-    <Box
-      data-testid="statistics-period"
-      sx={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', px: '20px', py: '4px' }}
-    >
-      {selector.periodDropdown()}
-    </Box>
-  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -273,7 +281,114 @@ export function StatisticsPage() {
           </Box>
         </Box>
       )}
-      {dropdown}
+      {/* The dropdown has a row of its own under the charts, so that it covers none of them. */}
+      <Box
+        data-testid="statistics-period"
+        sx={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', px: '20px', py: '4px' }}
+      >
+        {dropdown}
+      </Box>
+    </Box>
+  );
+}
+
+/** Made-up records of the week before `newest`, four hours apart, across the categories. */
+function sampleRecords(settings: AppSchema, newest: number): MeasurementRecord[] {
+  const count = 42;
+  const records = Array.from(
+    { length: count },
+    (_, i) =>
+      new MeasurementRecord({
+        millisFromEpoch: newest - (count - 1 - i) * 4 * 3_600_000,
+        systolic: 100 + ((i * 37) % 90),
+        diastolic: 60 + ((i * 23) % 50),
+        pulse: 55 + ((i * 13) % 40),
+      }),
+  );
+  classifyMeasurements(records, settings);
+  return records;
+}
+
+/**
+ * The screen built once with made-up records, hidden, and dropped once its charts are drawn:
+ * done while the person looks at the first screen, so that the first tap on the tab finds
+ * the screen's code run, its styles in place and the chart library warmed up on charts of
+ * the screen's own size. Nothing of it shows, takes a tap or the focus, or reaches assistive
+ * technology, and it reads and writes nothing stored. The build is a transition, which gives
+ * way to any input. Calls `onDone` once the charts are drawn (or when the chart library
+ * cannot load).
+ */
+export function StatisticsWarmUp({ onDone }: { onDone: () => void }) {
+  const settings = useSettings();
+  const texts = useAppLocalizations();
+  const [shown, setShown] = useState<ShownPeriod>();
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+  const [key] = appData.periodDurations.keys();
+
+  useEffect(() => {
+    let live = true;
+    loadChartModule().then(
+      ({ default: Chart }) => {
+        if (!live) return;
+        const zoneOffsetMillis = currentZoneOffsetMillis();
+        startTransition(() =>
+          setShown({
+            records: sampleRecords(settings, Date.now() + zoneOffsetMillis),
+            aggregation: aggregationForPeriod(key),
+            Chart,
+            categoryChartNames: categoryChartNamesOf(settings, texts),
+            zoneOffsetMillis,
+          }),
+        );
+      },
+      () => {
+        if (live) done.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [settings, texts, key]);
+
+  // The charts have queued their options by the time this runs.
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    void loadChartModule()
+      .then((charts) => charts.whenDrawn())
+      .then(() => {
+        if (live) done.current();
+      });
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+
+  return (
+    <Box
+      aria-hidden
+      inert
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+        contain: 'strict',
+      }}
+    >
+      {shown && key !== undefined && (
+        <StatisticsView
+          shown={shown}
+          dropdown={
+            <PeriodDropdown periodMap={appData.periodDurations} value={key} onChange={() => {}} />
+          }
+        />
+      )}
     </Box>
   );
 }

@@ -71,12 +71,39 @@ function startFields(screen: PeriodScreen, periodMap: ReadonlyMap<string, number
   return { periodIndex, begin, end };
 }
 
+/** The dropdown of a screen's periods, by key. */
+export function PeriodDropdown({
+  periodMap,
+  value,
+  onChange,
+}: {
+  periodMap: ReadonlyMap<string, number>;
+  value: string;
+  onChange: (key: string) => void;
+}) {
+  const texts = useAppLocalizations();
+  const items = useMemo(
+    () =>
+      [...periodMap.keys()].map((key) => ({
+        value: key,
+        label: (
+          <Box sx={{ display: 'flex', alignItems: 'center', textAlign: 'left' }}>
+            <HeadingText>{texts.localePeriodName(key)}</HeadingText>
+          </Box>
+        ),
+      })),
+    [texts, periodMap],
+  );
+  return (
+    <AppDropdown items={items} value={value} label={texts.localeTimePeriod} onChange={onChange} />
+  );
+}
+
 /**
  * The period behaviour shared by the statistics and the report screens: the selection and
  * its range, restored when the screen mounts and saved when it unmounts.
  */
 export function usePeriodSelector(screen: PeriodScreen): PeriodSelector {
-  const texts = useAppLocalizations();
   const screenId = screen === 'report' ? reportPeriodScreenId : statisticsPeriodScreenId;
   const periodMap = screen === 'report' ? appData.periodChoices : appData.periodDurations;
   const [fields, setFields] = useState(() => startFields(screen, periodMap));
@@ -167,24 +194,10 @@ export function usePeriodSelector(screen: PeriodScreen): PeriodSelector {
 
   const choose = screen === 'report' ? selectReportPeriod : changePeriod;
   const keys = periodKeys();
-  const items = useMemo(
-    () =>
-      [...periodMap.keys()].map((key) => ({
-        value: key,
-        label: (
-          <Box sx={{ display: 'flex', alignItems: 'center', textAlign: 'left' }}>
-            <HeadingText>{texts.localePeriodName(key)}</HeadingText>
-          </Box>
-        ),
-      })),
-    [texts, periodMap],
-  );
-
   const periodDropdown = () => (
-    <AppDropdown
-      items={items}
+    <PeriodDropdown
+      periodMap={periodMap}
       value={keys[fields.periodIndex]}
-      label={texts.localeTimePeriod}
       onChange={(key) => {
         void choose(keys.indexOf(key));
       }}

@@ -1,6 +1,15 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Paper, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StoreRatePrompt, openStorePage } from '../platform/ratePrompt/StoreRatePrompt';
 import type { RatePrompt } from '../platform/ratePrompt/types';
 import { AppData, appData, type AppIcon } from '../core/AppData';
@@ -15,6 +24,7 @@ import { PreferencesStore } from '../core/PreferencesStore';
 import { usePlatformBrightness, useSettings } from '../core/settingsContext';
 import { useSnackbarBottomInset } from '../core/snackbar';
 import { whenIdleAfterFirstScreen } from '../core/firstScreen';
+import { whenIdle } from '../core/idle';
 
 export interface HomePageProps {
   onSettingsChanged: (settings: AppSchema) => void;
@@ -55,14 +65,18 @@ const SettingsPage = lazy(() =>
   import('./SettingsPage').then((m) => ({ default: m.SettingsPage })),
 );
 // The statistics tab and its chart library load while the person looks at the first screen,
-// so that the first tap draws at once.
+// and the screen is built once out of sight, so that the first tap draws at once.
 const statisticsPage = preloadable(() =>
-  import('../analysis/StatisticsPage').then((m) => {
-    void m.prepareCharts();
-    return m.StatisticsPage;
-  }),
+  import('../analysis/StatisticsPage').then((m) => m.StatisticsPage),
 );
 const StatisticsPage = statisticsPage.Component;
+const statisticsWarmUp = preloadable(() =>
+  import('../analysis/StatisticsPage').then(async (m) => {
+    await m.prepareCharts();
+    return m.StatisticsWarmUp;
+  }),
+);
+const StatisticsWarmUp = statisticsWarmUp.Component;
 // The drawer (and the modal layer under it) loads ahead too, so that the menu opens at once.
 const homeDrawer = preloadable(() => import('./HomeDrawer').then((m) => m.HomeDrawer));
 const HomeDrawer = homeDrawer.Component;
@@ -99,6 +113,11 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer is built once its code is there or the menu is tapped, whichever comes first.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
+  // The statistics screen's hidden first build: until its code is there, while it is built,
+  // and for good once it has been or the tab has been shown.
+  const [statisticsWarmUpState, setStatisticsWarmUpState] = useState<
+    'waiting' | 'building' | 'done'
+  >('waiting');
   const infoPages = showInfoPages(settings);
   // Handed to the records list, which keeps the one of its first build.
   const [ratePrompt] = useState(() => configureRatePrompt());
@@ -122,6 +141,17 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
         statisticsPage.preload().catch((error: unknown) => {
           console.error('The statistics could not be loaded ahead', error);
         });
+        statisticsWarmUp.preload().then(
+          () =>
+            whenIdle(() =>
+              startTransition(() =>
+                setStatisticsWarmUpState((state) => (state === 'waiting' ? 'building' : state)),
+              ),
+            ),
+          (error: unknown) => {
+            console.error('The statistics could not be prepared', error);
+          },
+        );
       }),
     [],
   );
@@ -243,6 +273,13 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
                 <ReportPage />
               </LazyPage>,
             )}
+            {statisticsWarmUpState === 'building' && (
+              <Suspense fallback={null}>
+                <StatisticsWarmUp
+                  onDone={() => startTransition(() => setStatisticsWarmUpState('done'))}
+                />
+              </Suspense>
+            )}
           </>
         )}
       </Box>
@@ -255,7 +292,11 @@ export function HomePage({ onSettingsChanged }: HomePageProps) {
       >
         <Tabs
           value={tab}
-          onChange={(_event, value: number) => setTab(value)}
+          onChange={(_event, value: number) => {
+            setTab(value);
+            // The screen itself is built now: no hidden build beside it, nor after it.
+            if (value === 1) setStatisticsWarmUpState('done');
+          }}
           variant="fullWidth"
           textColor="inherit"
           sx={{ color: highlight }}

@@ -7,21 +7,28 @@ import type { ChartOption } from './types';
 registerChartParts([...chartParts, CanvasRenderer]);
 
 // Charts take their options one per frame: several large ones drawn at once would hold the
-// page in one long task.
+// page in one long task. A draw that is no longer wanted when its turn comes gives its frame
+// to the next one.
 let drawQueue: Promise<void> = Promise.resolve();
-function inTurn(draw: () => void): void {
-  drawQueue = drawQueue.then(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => {
-          try {
-            draw();
-          } finally {
-            resolve();
-          }
-        }),
-      ),
+function inTurn(wanted: () => boolean, draw: () => void): void {
+  drawQueue = drawQueue.then(() =>
+    wanted()
+      ? new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            try {
+              if (wanted()) draw();
+            } finally {
+              resolve();
+            }
+          }),
+        )
+      : undefined,
   );
+}
+
+/** Completes once every chart given an option so far has drawn it (or been dropped). */
+export function whenDrawn(): Promise<void> {
+  return drawQueue;
 }
 
 export interface ChartProps {
@@ -55,10 +62,11 @@ export function Chart({ option, label }: ChartProps) {
 
   useLayoutEffect(() => {
     let current = true;
-    inTurn(() => {
+    inTurn(
+      () => current,
       // notMerge: the option is the whole chart, so nothing of the former one stays.
-      if (current) chart.current?.setOption(option, { notMerge: true });
-    });
+      () => chart.current?.setOption(option, { notMerge: true }),
+    );
     return () => {
       current = false;
     };
