@@ -60,11 +60,11 @@ function reExportIndexesWithoutSideEffects(): Plugin {
 
 const START_SCRIPT = 'src/boot.ts';
 
-/** The modules each kind of first screen loads on demand; the start script preloads one. */
-export const FIRST_SCREENS = {
-  notice: 'src/app/InfoPageState.tsx',
-  list: 'src/records/RecordsList.tsx',
-} as const;
+/**
+ * The modules a first screen loads on demand, which the start script preloads when the
+ * preferences pick that screen: the records list (a notice loads its own once the app runs).
+ */
+export const FIRST_SCREENS = { list: 'src/records/RecordsList.tsx' } as const;
 export const FIRST_SCREEN_CODE_ID = 'first-screen-code';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -97,9 +97,9 @@ function chunkOf(bundle: OutputBundle, module: string, kind: 'isEntry' | 'isDyna
  * a module script runs once its whole graph has loaded, so inside the app's entry it would
  * wait for all of the app's code. On its own its few kB arrive and run at once.
  *
- * The page also names, for each kind of first screen, the code that screen loads beyond the
- * app's entry (`FIRST_SCREENS`), so that the start script can begin loading the one that the
- * preferences pick while the entry is still arriving. The development server names none.
+ * The page also names the code that the records list loads beyond the app's entry
+ * (`FIRST_SCREENS`), so that the start script can begin loading it, when the preferences pick
+ * the list, while the entry is still arriving. The development server names none.
  */
 function startScriptAhead(): Plugin {
   let base = '/';

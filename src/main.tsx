@@ -38,8 +38,9 @@ export async function main(): Promise<void> {
   }
   // 5. The stored settings, with that language when none is stored.
   data.settings = loadSettingsPreferences({ language });
-  // The first screen's code starts loading (the page's first script began it). The root
-  // waits for it, so that screen renders at once, without a loading fallback in between.
+  // The first screen's code starts loading (the records list's, the page's first script
+  // began). The root waits for it, so that screen renders at once, without a loading fallback
+  // in between (which React would hold on screen for its reveal delay).
   // When the records list comes first (no notice pending), its database has been opening
   // since the first script saw the same preferences: the store's open joins that one now,
   // beside the first render (the first read waits for it; should it fail, that read reports
