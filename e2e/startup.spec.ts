@@ -268,11 +268,11 @@ test.describe('what the first script starts', () => {
     return () => page.evaluate(() => (window as { databaseWorkers?: string[] }).databaseWorkers);
   }
 
-  /** The names of the app's code files the page has asked for. */
+  /** The names of the app's files the page has asked for ("RecordsList", "sqlite3", ...). */
   function watchCode(page: Page): string[] {
     const files: string[] = [];
     page.on('request', (request) => {
-      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+      const name = /\/assets\/([A-Za-z0-9.]+)-[\w-]+\.(js|wasm)$/.exec(request.url())?.[1];
       if (name) files.push(name);
     });
     return files;
@@ -288,7 +288,7 @@ test.describe('what the first script starts', () => {
     await rowsReadBack(page, 1);
     // One worker serves the app from the start on.
     expect(await workers()).toEqual(['open:/tensMeasure.db']);
-    expect(code).toContain('RecordsList');
+    expect(code).toEqual(expect.arrayContaining(['RecordsList', 'sqlite.worker', 'sqlite3']));
     expect(code).not.toContain('InfoPageState');
   });
 
@@ -300,6 +300,6 @@ test.describe('what the first script starts', () => {
     expect(await workers()).toEqual([]);
     expect(code).toContain('InfoPageState');
     expect(code).not.toContain('RecordsList');
-    expect(code).not.toContain('sqlite');
+    expect(code.filter((file) => file.startsWith('sqlite'))).toEqual([]);
   });
 });
