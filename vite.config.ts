@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ICON_GLYPHS } from './src/core/iconGlyphs.ts';
+import { RECORDS_LIST_CODE_ID } from './src/records/recordsListCode.ts';
 
 export const PREVIEW_PORT = 4173;
 
@@ -60,12 +61,8 @@ function reExportIndexesWithoutSideEffects(): Plugin {
 
 const START_SCRIPT = 'src/boot.ts';
 
-/**
- * The modules a first screen loads on demand, which the start script preloads when the
- * preferences pick that screen: the records list (a notice loads its own once the app runs).
- */
-export const FIRST_SCREENS = { list: 'src/records/RecordsList.tsx' } as const;
-export const FIRST_SCREEN_CODE_ID = 'first-screen-code';
+// The module the records list loads on demand; the start script preloads its files.
+const RECORDS_LIST = 'src/records/RecordsList.tsx';
 
 type OutputBundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
@@ -97,9 +94,9 @@ function chunkOf(bundle: OutputBundle, module: string, kind: 'isEntry' | 'isDyna
  * a module script runs once its whole graph has loaded, so inside the app's entry it would
  * wait for all of the app's code. On its own its few kB arrive and run at once.
  *
- * The page also names the code that the records list loads beyond the app's entry
- * (`FIRST_SCREENS`), so that the start script can begin loading it, when the preferences pick
- * the list, while the entry is still arriving. The development server names none.
+ * The page also names the files that the records list loads beyond the app's entry, so that
+ * the start script can begin loading them, when the preferences pick the list, while the
+ * entry is still arriving. The development server names none.
  */
 function startScriptAhead(): Plugin {
   let base = '/';
@@ -118,17 +115,12 @@ function startScriptAhead(): Plugin {
             ...withImports(bundle, chunkOf(bundle, 'index.html', 'isEntry')),
             ...withImports(bundle, chunkOf(bundle, START_SCRIPT, 'isEntry')),
           ]);
-          const code = Object.fromEntries(
-            Object.entries(FIRST_SCREENS).map(([screen, module]) => [
-              screen,
-              [...withImports(bundle, chunkOf(bundle, module, 'isDynamicEntry'))]
-                .filter((file) => !loaded.has(file))
-                .map((file) => base + file),
-            ]),
-          );
+          const listCode = [...withImports(bundle, chunkOf(bundle, RECORDS_LIST, 'isDynamicEntry'))]
+            .filter((file) => !loaded.has(file))
+            .map((file) => base + file);
           const start = chunkOf(bundle, START_SCRIPT, 'isEntry');
           tags =
-            `<script type="application/json" id="${FIRST_SCREEN_CODE_ID}">${JSON.stringify(code)}</script>\n    ` +
+            `<script type="application/json" id="${RECORDS_LIST_CODE_ID}">${JSON.stringify(listCode)}</script>\n    ` +
             `<script type="module" crossorigin src="${base + start.fileName}"></script>`;
         }
         const at = html.indexOf('<script type="module"');

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
@@ -93,6 +94,26 @@ export async function seedThroughHarness(
   await harness.evaluate((payload) => window.harness.custom('seed', payload), seed);
   expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(seed.count);
   await harness.close();
+}
+
+/**
+ * Runs `measure` in the phone on a browser profile of its own, seeded with records through the
+ * harness first; the profile is removed afterwards, whatever happened.
+ */
+export async function withSeededPhone<T>(
+  origin: string,
+  seed: { count: number; firstMillis: number; stepMillis: number },
+  measure: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'vandrel-bench-'));
+  const context = await launchPhone(profile);
+  try {
+    await seedThroughHarness(context, origin, seed);
+    return await measure(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 }
 
 /** The page's used JS heap in MB, after a full garbage collection. */

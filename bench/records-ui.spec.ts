@@ -1,15 +1,13 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   beside,
   heapAfterCollectionMb,
-  launchPhone,
   median,
-  seedThroughHarness,
   serveAppAndHarness,
+  withSeededPhone,
 } from './appServer';
 
 // The app and the store harness from one origin (see appServer.ts).
@@ -189,72 +187,67 @@ async function watchFirstRow(context: BrowserContext): Promise<void> {
 
 test('first screen in a fresh profile', async () => {
   for (let i = 0; i < RUNS; i++) {
-    const profile = await mkdtemp(join(tmpdir(), 'vandrel-fresh-bench-'));
-    const context = await launchPhone(profile);
-    try {
-      await seedThroughHarness(context, ORIGIN, {
+    await withSeededPhone(
+      ORIGIN,
+      {
         count: FRESH_RECORDS,
         firstMillis: 1.6e12,
         stepMillis: 60_000,
-      });
-      await watchFirstRow(context);
-      freshFirstRows.push(await firstRows(await context.newPage()));
-    } finally {
-      await context.close();
-      await rm(profile, { recursive: true, force: true });
-    }
+      },
+      async (context) => {
+        await watchFirstRow(context);
+        freshFirstRows.push(await firstRows(await context.newPage()));
+      },
+    );
   }
 });
 
 for (const size of SIZES) {
   test(`records list with ${size} records`, async () => {
-    const profile = await mkdtemp(join(tmpdir(), 'vandrel-ui-bench-'));
-    const context = await launchPhone(profile);
-    try {
-      await seedThroughHarness(context, ORIGIN, {
+    await withSeededPhone(
+      ORIGIN,
+      {
         count: size,
         firstMillis: 1.6e12,
         stepMillis: 60_000,
-      });
+      },
+      async (context) => {
+        await watchFirstRow(context);
+        const page = await context.newPage();
+        await firstRows(page); // warm-up: first compile, service worker install
+        const loads: number[] = [];
+        for (let i = 0; i < RUNS; i++) loads.push(await firstRows(page));
 
-      await watchFirstRow(context);
-      const page = await context.newPage();
-      await firstRows(page); // warm-up: first compile, service worker install
-      const loads: number[] = [];
-      for (let i = 0; i < RUNS; i++) loads.push(await firstRows(page));
+        const shown: number[] = [];
+        const readBack: number[] = [];
+        for (let i = 0; i <= RUNS; i++) {
+          await page.getByRole('button', { name: 'Add' }).click();
+          await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+          const times = await timeAdd(page, `bench ${size} ${i}`);
+          if (i === 0) continue; // warm-up
+          shown.push(times.shown);
+          readBack.push(times.readBack);
+        }
 
-      const shown: number[] = [];
-      const readBack: number[] = [];
-      for (let i = 0; i <= RUNS; i++) {
-        await page.getByRole('button', { name: 'Add' }).click();
-        await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-        const times = await timeAdd(page, `bench ${size} ${i}`);
-        if (i === 0) continue; // warm-up
-        shown.push(times.shown);
-        readBack.push(times.readBack);
-      }
+        await scrollFrames(page); // warm-up
+        const frames: number[] = [];
+        for (let i = 0; i < RUNS; i++) frames.push(...(await scrollFrames(page)));
+        // what the person sees after a scroll: rows drawn, none missing
+        await page.screenshot({ path: `test-results/screenshots/list-${size}-scrolled.png` });
 
-      await scrollFrames(page); // warm-up
-      const frames: number[] = [];
-      for (let i = 0; i < RUNS; i++) frames.push(...(await scrollFrames(page)));
-      // what the person sees after a scroll: rows drawn, none missing
-      await page.screenshot({ path: `test-results/screenshots/list-${size}-scrolled.png` });
-
-      results.push({
-        records: size,
-        firstRowsMs: median(loads),
-        addShownMs: median(shown),
-        addReadBackMs: median(readBack),
-        frameMedianMs: median(frames),
-        frameP95Ms: percentile(frames, 95),
-        frameMaxMs: Math.max(...frames),
-        framesDropped: frames.filter((ms) => ms > DROPPED_FRAME_MS).length,
-        frameCount: frames.length,
-        heapMb: await heapAfterCollectionMb(page),
-      });
-    } finally {
-      await context.close();
-      await rm(profile, { recursive: true, force: true });
-    }
+        results.push({
+          records: size,
+          firstRowsMs: median(loads),
+          addShownMs: median(shown),
+          addReadBackMs: median(readBack),
+          frameMedianMs: median(frames),
+          frameP95Ms: percentile(frames, 95),
+          frameMaxMs: Math.max(...frames),
+          framesDropped: frames.filter((ms) => ms > DROPPED_FRAME_MS).length,
+          frameCount: frames.length,
+          heapMb: await heapAfterCollectionMb(page),
+        });
+      },
+    );
   });
 }

@@ -1,8 +1,7 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { launchPhone, median, seedThroughHarness, serveAppAndHarness } from './appServer';
+import { median, serveAppAndHarness, withSeededPhone } from './appServer';
 
 // The report of 360 records in Chromium on the built app: from the tap on the send button to
 // the hand-over to the share sheet, split into the flow's steps (the marks it leaves in the
@@ -114,96 +113,93 @@ async function sendOnce(page: Page, cdp: CDPSession, run: number): Promise<Run> 
 
 test(`report of ${RECORDS} records, from the tap to the hand-over`, async () => {
   const { server, origin } = await serveAppAndHarness(0);
-  const profile = await mkdtemp(join(tmpdir(), 'vandrel-report-bench-'));
-  const context = await launchPhone(profile);
+  const seed = {
+    count: RECORDS,
+    firstMillis: Date.UTC(2024, 0, 1, 7),
+    stepMillis: 2 * 3_600_000,
+  };
   try {
-    await seedThroughHarness(context, origin, {
-      count: RECORDS,
-      firstMillis: Date.UTC(2024, 0, 1, 7),
-      stepMillis: 2 * 3_600_000,
-    });
-
-    await context.addInitScript(() => {
-      localStorage.setItem('PRIVACY_INFO', 'false');
-      localStorage.setItem('REMINDERS_INFO', 'false');
-      // "All": every record is in the period.
-      localStorage.setItem('PERIOD-report', '4');
-      const w = window as unknown as { shares: { size: number }[] };
-      w.shares = [];
-      Object.defineProperty(navigator, 'canShare', { value: () => true });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => {
-          performance.mark('bench-handed-over');
-          w.shares.push({ size: data.files?.[0]?.size ?? 0 });
-        },
+    await withSeededPhone(origin, seed, async (context) => {
+      await context.addInitScript(() => {
+        localStorage.setItem('PRIVACY_INFO', 'false');
+        localStorage.setItem('REMINDERS_INFO', 'false');
+        // "All": every record is in the period.
+        localStorage.setItem('PERIOD-report', '4');
+        const w = window as unknown as { shares: { size: number }[] };
+        w.shares = [];
+        Object.defineProperty(navigator, 'canShare', { value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          value: async (data: ShareData) => {
+            performance.mark('bench-handed-over');
+            w.shares.push({ size: data.files?.[0]?.size ?? 0 });
+          },
+        });
+        addEventListener(
+          'click',
+          (event) => {
+            const target = event.target as Element | null;
+            if (target?.closest('button[aria-label="Report"]')) performance.mark('bench-tap');
+          },
+          true,
+        );
       });
-      addEventListener(
-        'click',
-        (event) => {
-          const target = event.target as Element | null;
-          if (target?.closest('button[aria-label="Report"]')) performance.mark('bench-tap');
-        },
-        true,
+      const page = await context.newPage();
+      await page.goto(origin);
+      // Measured once the app is installed: not against the service worker's first caching.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForLoadState('networkidle');
+      await page.getByRole('tab').nth(2).click();
+      await expect(page.getByRole('button', { name: /^Begin Date/ })).toBeVisible({
+        timeout: 30_000,
+      });
+      const cdp = await context.newCDPSession(page);
+
+      const cold = await sendOnce(page, cdp, 0);
+      const runs: Run[] = [];
+      for (let i = 1; i <= RUNS; i++) runs.push(await sendOnce(page, cdp, i));
+      const warm = Object.fromEntries(
+        (Object.keys(cold) as (keyof Run)[]).map((key) => [key, median(runs.map((r) => r[key]))]),
+      ) as unknown as Run;
+
+      const row = (label: string, r: Run) =>
+        `${label.padEnd(16)}${[
+          r.tapToHandOverMs,
+          r.readMs,
+          r.fontsMs,
+          r.imagesMs,
+          r.documentMs,
+          r.writeMs,
+          r.handOverMs,
+          r.longestMainThreadTaskMs,
+        ]
+          .map((v) => v.toFixed(0).padStart(8))
+          .join('')}${String(r.pdfBytes).padStart(10)}`;
+      console.log(
+        [
+          `\nReport of ${RECORDS} records in Chromium (ms; PDF in bytes)`,
+          `${''.padEnd(16)}${[
+            'total',
+            'read',
+            'fonts',
+            'images',
+            'document',
+            'write',
+            'share',
+            'task',
+          ]
+            .map((h) => h.padStart(8))
+            .join('')}${'pdf'.padStart(10)}`,
+          row('first report', cold),
+          row(`median of ${RUNS}`, warm),
+        ].join('\n'),
+      );
+      await mkdir('bench/results', { recursive: true });
+      await writeFile(
+        join('bench/results', `report-ui-${new Date().toISOString().replaceAll(':', '-')}.json`),
+        JSON.stringify({ records: RECORDS, cold, runs, median: warm }, null, 2),
       );
     });
-    const page = await context.newPage();
-    await page.goto(origin);
-    // Measured once the app is installed: not against the service worker's first caching.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForLoadState('networkidle');
-    await page.getByRole('tab').nth(2).click();
-    await expect(page.getByRole('button', { name: /^Begin Date/ })).toBeVisible({
-      timeout: 30_000,
-    });
-    const cdp = await context.newCDPSession(page);
-
-    const cold = await sendOnce(page, cdp, 0);
-    const runs: Run[] = [];
-    for (let i = 1; i <= RUNS; i++) runs.push(await sendOnce(page, cdp, i));
-    const warm = Object.fromEntries(
-      (Object.keys(cold) as (keyof Run)[]).map((key) => [key, median(runs.map((r) => r[key]))]),
-    ) as unknown as Run;
-
-    const row = (label: string, r: Run) =>
-      `${label.padEnd(16)}${[
-        r.tapToHandOverMs,
-        r.readMs,
-        r.fontsMs,
-        r.imagesMs,
-        r.documentMs,
-        r.writeMs,
-        r.handOverMs,
-        r.longestMainThreadTaskMs,
-      ]
-        .map((v) => v.toFixed(0).padStart(8))
-        .join('')}${String(r.pdfBytes).padStart(10)}`;
-    console.log(
-      [
-        `\nReport of ${RECORDS} records in Chromium (ms; PDF in bytes)`,
-        `${''.padEnd(16)}${[
-          'total',
-          'read',
-          'fonts',
-          'images',
-          'document',
-          'write',
-          'share',
-          'task',
-        ]
-          .map((h) => h.padStart(8))
-          .join('')}${'pdf'.padStart(10)}`,
-        row('first report', cold),
-        row(`median of ${RUNS}`, warm),
-      ].join('\n'),
-    );
-    await mkdir('bench/results', { recursive: true });
-    await writeFile(
-      join('bench/results', `report-ui-${new Date().toISOString().replaceAll(':', '-')}.json`),
-      JSON.stringify({ records: RECORDS, cold, runs, median: warm }, null, 2),
-    );
   } finally {
-    await context.close();
     server.close();
-    await rm(profile, { recursive: true, force: true });
   }
 });

@@ -1,17 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import {
   beside,
   heapAfterCollectionMb,
-  launchPhone,
   median,
-  seedThroughHarness,
   serveAppAndHarness,
+  withSeededPhone,
 } from './appServer';
 
 // The app and the store harness from one origin (see appServer.ts), on the port of the
@@ -153,50 +151,48 @@ test.afterAll(async () => {
 
 for (const size of SIZES) {
   test(`statistics tab with ${size} records`, async () => {
-    const profile = await mkdtemp(join(tmpdir(), 'vandrel-statistics-bench-'));
-    const context = await launchPhone(profile);
-    try {
-      await seedThroughHarness(context, ORIGIN, {
+    await withSeededPhone(
+      ORIGIN,
+      {
         count: size,
         firstMillis: 1.6e12,
         stepMillis: STEP_MILLIS,
-      });
-      await context.addInitScript((index) => {
-        localStorage.setItem('PRIVACY_INFO', 'false');
-        localStorage.setItem('REMINDERS_INFO', 'false');
-        localStorage.setItem('PERIOD-statistics', String(index));
-      }, ALL_THE_TIME_INDEX);
-      const page = await context.newPage();
-      await page.goto(`${ORIGIN}/`);
-      await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
-      // A person looks at the first screen a moment before the tap.
-      await page.waitForLoadState('networkidle');
+      },
+      async (context) => {
+        await context.addInitScript((index) => {
+          localStorage.setItem('PRIVACY_INFO', 'false');
+          localStorage.setItem('REMINDERS_INFO', 'false');
+          localStorage.setItem('PERIOD-statistics', String(index));
+        }, ALL_THE_TIME_INDEX);
+        const page = await context.newPage();
+        await page.goto(`${ORIGIN}/`);
+        await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+        // A person looks at the first screen a moment before the tap.
+        await page.waitForLoadState('networkidle');
 
-      // The first tap also loads the page's and the chart library's code.
-      const first = await showStatistics(page);
-      await expect(page.getByRole('combobox', { name: 'Time Period' })).toHaveText('All');
-      await page.screenshot({ path: `test-results/screenshots/statistics-${size}.png` });
+        // The first tap also loads the page's and the chart library's code.
+        const first = await showStatistics(page);
+        await expect(page.getByRole('combobox', { name: 'Time Period' })).toHaveText('All');
+        await page.screenshot({ path: `test-results/screenshots/statistics-${size}.png` });
 
-      const taps: number[] = [];
-      const tasks: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await page.locator('#home-tab-0').click();
-        await expect(page.locator('#home-tabpanel-1')).toHaveCount(0);
-        const run = await showStatistics(page);
-        taps.push(run.ms);
-        tasks.push(run.longestTaskMs);
-      }
-      results.push({
-        records: size,
-        firstShowMs: first.ms,
-        firstLongestTaskMs: first.longestTaskMs,
-        showMs: median(taps),
-        longestTaskMs: Math.max(...tasks),
-        heapMb: await heapAfterCollectionMb(page),
-      });
-    } finally {
-      await context.close();
-      await rm(profile, { recursive: true, force: true });
-    }
+        const taps: number[] = [];
+        const tasks: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await page.locator('#home-tab-0').click();
+          await expect(page.locator('#home-tabpanel-1')).toHaveCount(0);
+          const run = await showStatistics(page);
+          taps.push(run.ms);
+          tasks.push(run.longestTaskMs);
+        }
+        results.push({
+          records: size,
+          firstShowMs: first.ms,
+          firstLongestTaskMs: first.longestTaskMs,
+          showMs: median(taps),
+          longestTaskMs: Math.max(...tasks),
+          heapMb: await heapAfterCollectionMb(page),
+        });
+      },
+    );
   });
 }

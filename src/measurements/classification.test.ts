@@ -82,33 +82,21 @@ describe('classifyMeasurement', () => {
   });
 });
 
+const standardKeys = [
+  'Low',
+  'Optimal',
+  'Normal',
+  'Normal High',
+  'High Stage One',
+  'High Stage Two',
+  'High Stage Three',
+];
+
 describe('CategoryTable', () => {
   it.each([
     [MODERN_MODE, ['Low', 'Normal', 'Elevated', 'High Stage One', 'High Stage Two']],
-    [
-      STANDARD_MODE,
-      [
-        'Low',
-        'Optimal',
-        'Normal',
-        'Normal High',
-        'High Stage One',
-        'High Stage Two',
-        'High Stage Three',
-      ],
-    ],
-    [
-      'MODERN_BLOOD_PRESSURE_CLASSIFICATION_MODE ',
-      [
-        'Low',
-        'Optimal',
-        'Normal',
-        'Normal High',
-        'High Stage One',
-        'High Stage Two',
-        'High Stage Three',
-      ],
-    ],
+    [STANDARD_MODE, standardKeys],
+    ['MODERN_BLOOD_PRESSURE_CLASSIFICATION_MODE ', standardKeys],
   ])('of mode %j names the categories in index order', (mode, keys) => {
     const table = new CategoryTable({ classificationMode: mode });
     expect(table.classificationMode).toBe(mode);

@@ -15,6 +15,18 @@ class FakeResizeObserver {
   disconnect() {}
 }
 
+/** The resize observers report the given rows as measured, at the height they now have. */
+function reportResized(rows: HTMLElement[]) {
+  act(() => {
+    for (const callback of resizeCallbacks) {
+      callback(
+        rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
+        {} as ResizeObserver,
+      );
+    }
+  });
+}
+
 function list(count: number, heights = new Map<string, number>()) {
   render(
     <VirtualList
@@ -67,14 +79,7 @@ describe('VirtualList', () => {
     const { heights } = list(3);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
     const rows = screen.getAllByRole('listitem');
-    act(() => {
-      for (const callback of resizeCallbacks) {
-        callback(
-          rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
-          {} as ResizeObserver,
-        );
-      }
-    });
+    reportResized(rows);
     expect([...heights]).toEqual([
       ['row-0', 120],
       ['row-1', 120],
@@ -100,14 +105,7 @@ describe('VirtualList', () => {
     const { rerender } = render(element(3));
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
     const rows = screen.getAllByRole('listitem');
-    act(() => {
-      for (const callback of resizeCallbacks) {
-        callback(
-          rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
-          {} as ResizeObserver,
-        );
-      }
-    });
+    reportResized(rows);
     expect(screen.getByText('c').parentElement).toHaveStyle({ top: `${40 + 2 * 120}px` });
 
     // The same key function, one row more at the top, not yet measured.
@@ -121,15 +119,7 @@ describe('VirtualList', () => {
   it('keeps the rows and their heights while the list is hidden', () => {
     const { shown, heights } = list(10_000);
     const rows = screen.getAllByRole('listitem');
-    const report = () =>
-      act(() => {
-        for (const callback of resizeCallbacks) {
-          callback(
-            rows.map((target) => ({ target }) as unknown as ResizeObserverEntry),
-            {} as ResizeObserver,
-          );
-        }
-      });
+    const report = () => reportResized(rows);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
     report();
     // Hidden, every row measures 0.
