@@ -59,6 +59,36 @@ function reExportIndexesWithoutSideEffects(): Plugin {
   };
 }
 
+/**
+ * V8 compiles a function when it is first called, on the main thread, unless the script says
+ * that its functions run as it loads: then they are compiled beside the download, off the
+ * main thread. The app's entry is mostly the first screen's code, so it says so; the other
+ * chunks load on demand and keep the default.
+ */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerCompileHintForEntry(): Plugin {
+  return {
+    name: 'eager-compile-hint-for-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = chunkOf(bundle, 'index.html', 'isEntry');
+        // Ahead of everything, the bundler's own first line included.
+        entry.code = `${EAGER_COMPILE_HINT}\n${entry.code}`;
+        // One line more above the code: its source map, when built, moves down by one line.
+        const map = bundle[`${entry.fileName}.map`];
+        if (map?.type === 'asset') {
+          const content = JSON.parse(String(map.source)) as { mappings: string };
+          content.mappings = `;${content.mappings}`;
+          map.source = JSON.stringify(content);
+        }
+      },
+    },
+  };
+}
+
 const START_SCRIPT = 'src/boot.ts';
 
 // The module the records list loads on demand; the start script preloads its files.
@@ -138,6 +168,7 @@ export default defineConfig({
     iconFontSubset(),
     reExportIndexesWithoutSideEffects(),
     startScriptAhead(),
+    eagerCompileHintForEntry(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -21,6 +21,8 @@ const SCROLL_STEP = 50;
 interface Figures {
   records: number;
   firstRowsMs: number;
+  /** Until the list holds every record: a long one shows its newest rows first. */
+  wholeListMs: number;
   addShownMs: number;
   addReadBackMs: number;
   frameMedianMs: number;
@@ -47,11 +49,29 @@ function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-/** Loads the app and answers when the first row showed, in ms since navigation start. */
-async function firstRows(page: Page): Promise<number> {
+// The page reports its first row, and the list holding every record, in console messages:
+// waiting for them through a page function would run the test runner's own script in the
+// page while the app starts.
+const FIRST_ROW_MESSAGE = 'first row at ';
+const WHOLE_LIST_MESSAGE = 'whole list at ';
+// No row is shorter: a list this tall holds every record.
+const MIN_ROW_HEIGHT = 50;
+
+function reported(page: Page, text: string): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(text) })
+    .then((message) => Number(message.text().slice(text.length)));
+}
+
+/**
+ * Loads the app; answers when the first row showed and when the list held every record, in
+ * ms since navigation start.
+ */
+async function loadList(page: Page): Promise<{ firstRows: number; wholeList: number }> {
+  const first = reported(page, FIRST_ROW_MESSAGE);
+  const whole = reported(page, WHOLE_LIST_MESSAGE);
   await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt !== undefined);
-  return page.evaluate(() => (window as { firstRowAt?: number }).firstRowAt!);
+  return { firstRows: await first, wholeList: await whole };
 }
 
 /** Saves one record from the open add form; times until its row shows and until it is read back. */
@@ -122,10 +142,10 @@ test.afterAll(async () => {
   server?.close();
   if (results.length === 0 && freshFirstRows.length === 0) return;
   const lines = [
-    'records  first rows ms  add: row shown ms  add: read back ms  frame median / p95 / max ms  heap MB',
+    'records  first rows ms  whole list ms  add: row shown ms  add: read back ms  frame median / p95 / max ms  heap MB',
     ...results.map(
       (r) =>
-        `${String(r.records).padStart(7)}  ${r.firstRowsMs.toFixed(1).padStart(13)}  ${r.addShownMs
+        `${String(r.records).padStart(7)}  ${r.firstRowsMs.toFixed(1).padStart(13)}  ${r.wholeListMs.toFixed(1).padStart(13)}  ${r.addShownMs
           .toFixed(1)
           .padStart(17)}  ${r.addReadBackMs.toFixed(1).padStart(17)}  ${[
           r.frameMedianMs,
@@ -171,18 +191,31 @@ function goalLines(): string[] {
   return lines;
 }
 
-/** Marks the time the first row shows, in ms since navigation start, as `firstRowAt`. */
-async function watchFirstRow(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('PRIVACY_INFO', 'false');
-    localStorage.setItem('REMINDERS_INFO', 'false');
-    new MutationObserver((_records, observer) => {
-      if (document.querySelector('[role="list"] [role="listitem"]')) {
-        (window as { firstRowAt?: number }).firstRowAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
+/**
+ * Reports on the console the time the first row shows, and the time the list is tall enough
+ * for all of `count` records (its height as set, read without a layout), in ms since
+ * navigation start.
+ */
+async function watchFirstRow(context: BrowserContext, count: number): Promise<void> {
+  await context.addInitScript(
+    ({ first, whole, wholeHeight }) => {
+      localStorage.setItem('PRIVACY_INFO', 'false');
+      localStorage.setItem('REMINDERS_INFO', 'false');
+      let rowShown = false;
+      new MutationObserver((_records, observer) => {
+        const list = document.querySelector<HTMLElement>('[role="list"]');
+        if (!rowShown && list?.querySelector('[role="listitem"]')) {
+          rowShown = true;
+          console.log(`${first}${performance.now()}`);
+        }
+        if (rowShown && list && parseFloat(list.style.height) >= wholeHeight) {
+          console.log(`${whole}${performance.now()}`);
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    { first: FIRST_ROW_MESSAGE, whole: WHOLE_LIST_MESSAGE, wholeHeight: count * MIN_ROW_HEIGHT },
+  );
 }
 
 test('first screen in a fresh profile', async () => {
@@ -195,8 +228,8 @@ test('first screen in a fresh profile', async () => {
         stepMillis: 60_000,
       },
       async (context) => {
-        await watchFirstRow(context);
-        freshFirstRows.push(await firstRows(await context.newPage()));
+        await watchFirstRow(context, FRESH_RECORDS);
+        freshFirstRows.push((await loadList(await context.newPage())).firstRows);
       },
     );
   }
@@ -212,11 +245,16 @@ for (const size of SIZES) {
         stepMillis: 60_000,
       },
       async (context) => {
-        await watchFirstRow(context);
+        await watchFirstRow(context, size);
         const page = await context.newPage();
-        await firstRows(page); // warm-up: first compile, service worker install
+        await loadList(page); // warm-up: first compile, service worker install
         const loads: number[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await firstRows(page));
+        const wholeLists: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const load = await loadList(page);
+          loads.push(load.firstRows);
+          wholeLists.push(load.wholeList);
+        }
 
         const shown: number[] = [];
         const readBack: number[] = [];
@@ -238,6 +276,7 @@ for (const size of SIZES) {
         results.push({
           records: size,
           firstRowsMs: median(loads),
+          wholeListMs: median(wholeLists),
           addShownMs: median(shown),
           addReadBackMs: median(readBack),
           frameMedianMs: median(frames),

@@ -4,6 +4,15 @@ import { startWebDatabaseEarly } from './platform/sqlite/web';
 import { MEASUREMENT_DATABASE_FILE } from './records/databaseFile';
 import { preloadRecordsListCode } from './records/recordsListCode';
 
+/**
+ * The first date format made in a page loads the browser's date and time-zone data, 20-30 ms
+ * of the main thread, once for the whole page. The first screen needs it (the local zone, the
+ * rows' times); here it runs while the main thread only waits for the app's code.
+ */
+function loadDateFormatData(): void {
+  new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' }).format(0);
+}
+
 /*
  * The page's first script, a few kB named ahead of the app's module: it runs while the app's
  * code is still loading. It opens the preferences and, when they say the records list is the
@@ -18,6 +27,7 @@ openPreferencesEarly().then(
     if (startsWithNotice(prefs)) return;
     startWebDatabaseEarly(MEASUREMENT_DATABASE_FILE);
     preloadRecordsListCode();
+    loadDateFormatData();
   },
   () => {
     // Start-up takes the same failure and tells the person.

@@ -180,6 +180,25 @@ describe('bounds of the count and the read', () => {
     expect(read.map((r) => r.millisFromEpoch)).toEqual(expected);
   });
 
+  it.each([
+    { order: 'desc', bounds: {}, limit: 2, expected: [201, 200] },
+    { order: 'asc', bounds: {}, limit: 2, expected: [99, 100] },
+    { order: 'desc', bounds: { to: 150 }, limit: 2, expected: [150, 100] },
+    { order: 'desc', bounds: {}, limit: 9, expected: [201, 200, 150, 100, 99] },
+  ])(
+    'reads the first $limit rows in $order order of $bounds',
+    async ({ order, bounds, limit, expected }) => {
+      const read = await store.getAllRecordsOrderByTime(settings, order, bounds, undefined, limit);
+      expect(read.map((r) => r.millisFromEpoch)).toEqual(expected);
+    },
+  );
+
+  it.each([0, -1, 1.5, Number.NaN, 2 ** 53])('refuses %d rows as a limit', async (limit) => {
+    await expect(
+      store.getAllRecordsOrderByTime(settings, 'desc', {}, undefined, limit),
+    ).rejects.toThrow(RangeError);
+  });
+
   it('binds the bounds instead of writing them into the statement', () => {
     expect(periodWhereClause()).toEqual({ sql: '', args: [] });
     expect(periodWhereClause(100, 200)).toEqual({

@@ -44,6 +44,7 @@ declare module '../core/AppData' {
       order: string,
       bounds?: TimeBounds,
       onUnreadable?: (count: number) => void,
+      limit?: number,
     ): Promise<MeasurementRecord[]>;
     getTimeRange(): Promise<MinMaxRow>;
     /** Hears the writes another window of the app made to the file; stop with the result. */
@@ -192,20 +193,26 @@ export class MeasurementStore implements AppStore {
 
   /**
    * The records of the bounds ordered by time, each classified under `appSchema`. Rows that
-   * hold no measurement are left out; `onUnreadable` hears how many when there are any.
+   * hold no measurement are left out; `onUnreadable` hears how many when there are any. With
+   * `limit`, only the first that many rows in that order are read.
    */
   async getAllRecordsOrderByTime(
     appSchema: AppSchema | null | undefined,
     order: string,
     bounds: TimeBounds = {},
     onUnreadable?: (count: number) => void,
+    limit?: number,
   ): Promise<MeasurementRecord[]> {
     if (appSchema === null || appSchema === undefined) {
       throw "getAllRecordsOrderByTime appSchema parametr can't be null";
     }
+    if (limit !== undefined && !(Number.isSafeInteger(limit) && limit > 0)) {
+      throw new RangeError(`Not a count of rows to read: ${limit}`);
+    }
     // Only these two texts ever reach the statement.
     const direction = order === 'desc' ? 'desc' : 'asc';
     const condition = periodWhereClause(bounds.from, bounds.to);
+    const args = limit === undefined ? condition.args : [...condition.args, limit];
     const columns = await this.read((db) =>
       db.queryColumns(
         'SELECT * FROM ' +
@@ -215,8 +222,9 @@ export class MeasurementStore implements AppStore {
           ' order by ' +
           MeasurementStore.columnMillisFromEpoch +
           ' ' +
-          direction,
-        condition.args,
+          direction +
+          (limit === undefined ? '' : ' limit ?'),
+        args,
       ),
     );
     const records = recordsFromColumns(columns);

@@ -63,7 +63,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const snackbarClearance = useSnackbarClearance();
-  const { records, loading, readError, insertRecordAt, removeRecordAt, positionOf } =
+  const { records, loading, complete, readError, insertRecordAt, removeRecordAt, positionOf } =
     useRecordsList({
       onUnreadable: (count) =>
         snackbar.show({ message: texts.localeUnreadableRecords(count), durationMs: NOTICE_MS }),
@@ -82,10 +82,10 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
   const [heights] = useState(() => new Map<string, number>());
   // One function per read: the list then reads the row heights anew only when rows change.
   const rowKey = useCallback((i: number) => recordKey(records![i]!), [records]);
-  const shown = !loading && records !== undefined;
+  // Work for later screens waits for the whole list, which a long one reads after its top.
   useEffect(() => {
-    if (shown) firstScreenShown();
-  }, [shown]);
+    if (complete) firstScreenShown();
+  }, [complete]);
 
   const removeRow = useCallback(
     (index: number) => {

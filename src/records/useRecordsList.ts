@@ -43,6 +43,9 @@ export interface RecordsListEvents {
 // Told once per start, however often the list is built.
 let unreadableTold = false;
 
+/** The rows read first, before the rest of a long list: more than a screen holds. */
+export const FIRST_ROWS = 200;
+
 interface IssuedDelete {
   /** Whether the delete removed the stored row. */
   removed: Promise<boolean>;
@@ -55,6 +58,8 @@ export interface RecordsListState {
   records: MeasurementRecord[] | undefined;
   /** True before the first result: the spinner shows. */
   loading: boolean;
+  /** Whether the shown list holds every record: a long one shows its newest rows first. */
+  complete: boolean;
   /** Why the latest read failed; absent once a read has succeeded. */
   readError: unknown;
   /** Stores the record without waiting and shows it at `index` at once. */
@@ -87,6 +92,7 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
   const [records, setRecords] = useState<MeasurementRecord[] | undefined>(undefined);
   const recordsRef = useRef<MeasurementRecord[] | undefined>(undefined);
   const [revision, setRevision] = useState(0);
+  const [complete, setComplete] = useState(false);
   const [readError, setReadError] = useState<unknown>(undefined);
   const latestRead = useRef(0);
   // The rows this list inserted without an id: the id the store gives them.
@@ -102,20 +108,49 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
 
   useEffect(() => {
     const read = ++latestRead.current;
+    const tellUnreadable = (count: number) => {
+      if (unreadableTold) return;
+      unreadableTold = true;
+      eventsRef.current.onUnreadable(count);
+    };
+    // A read overtaken by a newer one would show an older state of the store.
+    const show = (result: MeasurementRecord[], whole = true) => {
+      if (read !== latestRead.current) return;
+      recordsRef.current = result;
+      setRecords(result);
+      setComplete(whole);
+      setReadError(undefined);
+    };
+    const readAll = () =>
+      store.getAllRecordsOrderByTime(appData.settings, 'desc', {}, tellUnreadable);
+    // Nothing shown yet: the newest rows come first, so that a long list shows its top
+    // without waiting for all of its rows. They are the first rows of the whole list, in its
+    // order, so a change made on them meanwhile stands at the same place in it; the change
+    // reads anew, and this read's rest then shows nothing.
+    const newestFirst = async () => {
+      let unreadable = 0;
+      const newest = await store.getAllRecordsOrderByTime(
+        appData.settings,
+        'desc',
+        {},
+        (count) => (unreadable = count),
+        FIRST_ROWS,
+      );
+      if (newest.length + unreadable < FIRST_ROWS) {
+        // Fewer rows than asked for: that was all of them.
+        if (unreadable > 0) tellUnreadable(unreadable);
+        return newest;
+      }
+      // A first part without a readable row would show the empty list's text for a moment.
+      if (newest.length > 0) show(newest, false);
+      if (read !== latestRead.current) return undefined;
+      return readAll();
+    };
+    const first = recordsRef.current === undefined;
     waitingDeletes.current
-      .then(() =>
-        store.getAllRecordsOrderByTime(appData.settings, 'desc', {}, (count) => {
-          if (unreadableTold) return;
-          unreadableTold = true;
-          eventsRef.current.onUnreadable(count);
-        }),
-      )
+      .then(() => (first ? newestFirst() : readAll()))
       .then((result) => {
-        // A read overtaken by a newer one would show an older state of the store.
-        if (read !== latestRead.current) return;
-        recordsRef.current = result;
-        setRecords(result);
-        setReadError(undefined);
+        if (result) show(result);
       })
       .catch((error: unknown) => {
         logFailure(error);
@@ -230,6 +265,7 @@ export function useRecordsList(events: RecordsListEvents): RecordsListState {
   return {
     records,
     loading: !records,
+    complete,
     readError,
     insertRecordAt,
     removeRecordAt,

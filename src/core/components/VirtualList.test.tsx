@@ -116,6 +116,20 @@ describe('VirtualList', () => {
     expect(screen.getByText('c').parentElement).toHaveStyle({ top: `${40 + ROW + 2 * 120}px` });
   });
 
+  it('places the known heights of new rows, one far down, beside one of a row now gone', () => {
+    // As when the whole list replaces its first rows, after a scroll and a delete elsewhere.
+    const heights = new Map([
+      ['gone', 300],
+      ['row-1', 120],
+      ['row-9000', 200],
+    ]);
+    list(10_000, heights);
+    expect(screen.getByRole('list')).toHaveStyle({
+      height: `${40 + 9998 * ROW + 120 + 200}px`,
+    });
+    expect(screen.getByText('Row 2').parentElement).toHaveStyle({ top: `${40 + ROW + 120}px` });
+  });
+
   it('keeps the rows and their heights while the list is hidden', () => {
     const { shown, heights } = list(10_000);
     const rows = screen.getAllByRole('listitem');

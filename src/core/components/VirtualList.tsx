@@ -161,9 +161,15 @@ class LayoutCache {
   ): RowHeights {
     if (count !== this.rows.count || rowKey !== this.rowKey) {
       const values = new Float64Array(count).fill(estimate);
-      // Nothing measured yet (the first rows of a read): no key is needed.
-      if (heights.size > 0) {
-        for (let i = 0; i < count; i += 1) values[i] = heights.get(rowKey(i)) ?? estimate;
+      // Keys are unique, so the walk ends once every measured height has its row: the
+      // measured rows are the ones shown so far, mostly near the top of a long list.
+      let unplaced = heights.size;
+      for (let i = 0; i < count && unplaced > 0; i += 1) {
+        const height = heights.get(rowKey(i));
+        if (height !== undefined) {
+          values[i] = height;
+          unplaced -= 1;
+        }
       }
       this.rows = new RowHeights(values);
       this.rowKey = rowKey;
