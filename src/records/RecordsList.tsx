@@ -1,11 +1,10 @@
-import { Box, Card, Fab } from '@mui/material';
+import { Box, Card, Fab, GlobalStyles, type Theme } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppData, appData } from '../core/AppData';
 import { cssColor } from '../core/colors';
 import { firstScreenShown } from '../core/firstScreen';
 import {
   AppIconGlyph,
-  BodyText,
   ColumnHeaderText,
   PageLoading,
   LoadingIndicator,
@@ -186,6 +185,7 @@ export function RecordsListPage({ ratePrompt }: RecordsListPageProps) {
         </Box>
       ) : (
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <GlobalStyles styles={rowStyles} />
           {records.length > 0 ? (
             <VirtualList
               ref={list}
@@ -244,6 +244,42 @@ interface RecordRowProps {
   onSwiped: (record: MeasurementRecord) => void;
 }
 
+// A row's parts by class, the styles set once for the whole list: the list renders a few
+// dozen rows on every scroll, and styles computed per element took most of their cost.
+const ROW_CLASS = {
+  card: 'records-row-card',
+  body: 'records-row-body',
+  time: 'records-row-time',
+  values: 'records-row-values',
+  comment: 'records-row-comment',
+  icon: 'records-row-icon',
+  text: 'records-row-text',
+} as const;
+
+// The same as the body text preset (`BodyText`) and the boxes the header uses.
+const rowStyles = (theme: Theme) => ({
+  [`.${ROW_CLASS.card}`]: { margin: '4px', cursor: 'pointer' },
+  [`.${ROW_CLASS.body}`]: { padding: `${CARD_INSET}px`, display: 'flex', alignItems: 'center' },
+  [`.${ROW_CLASS.time}`]: { width: TIME_COLUMN, flex: 'none' },
+  [`.${ROW_CLASS.values}`]: { width: VALUES_COLUMN, flex: 'none' },
+  [`.${ROW_CLASS.comment}`]: { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  [`.${ROW_CLASS.icon}`]: {
+    width: ICON_COLUMN,
+    flex: 'none',
+    display: 'flex',
+    justifyContent: 'flex-end',
+  },
+  [`.${ROW_CLASS.text}`]: {
+    margin: 0,
+    ...theme.typography.body2,
+    display: 'block',
+    fontSize: '14px',
+    fontWeight: 400,
+    lineHeight: 1.35,
+    textAlign: 'start',
+  },
+});
+
 /** One record's card: date over time, values over pulse, the shortened comment, the icon. */
 function RecordRow({ record, iconColor, onOpen, onSwiped }: RecordRowProps) {
   return (
@@ -259,26 +295,30 @@ function RecordRow({ record, iconColor, onOpen, onSwiped }: RecordRowProps) {
             onOpen();
           }
         }}
-        sx={{ m: '4px', cursor: 'pointer' }}
+        className={ROW_CLASS.card}
       >
-        <Box sx={{ p: `${CARD_INSET}px`, display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ width: TIME_COLUMN, flex: 'none' }}>
-            <BodyText>{formatRecordDate(appData, record.millisFromEpoch)}</BodyText>
-            <BodyText>{formatRecordTime(appData, record.millisFromEpoch)}</BodyText>
-          </Box>
-          <Box sx={{ width: VALUES_COLUMN, flex: 'none' }}>
-            <BodyText>{`${shownValue(record.systolic)}/${shownValue(record.diastolic)}`}</BodyText>
-            <BodyText>{shownValue(record.pulse)}</BodyText>
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-            <BodyText>{shortenComment(record.comment)}</BodyText>
-          </Box>
-          <Box
-            sx={{ width: ICON_COLUMN, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}
-          >
+        <div className={ROW_CLASS.body}>
+          <div className={ROW_CLASS.time}>
+            <span className={ROW_CLASS.text}>
+              {formatRecordDate(appData, record.millisFromEpoch)}
+            </span>
+            <span className={ROW_CLASS.text}>
+              {formatRecordTime(appData, record.millisFromEpoch)}
+            </span>
+          </div>
+          <div className={ROW_CLASS.values}>
+            <span className={ROW_CLASS.text}>
+              {`${shownValue(record.systolic)}/${shownValue(record.diastolic)}`}
+            </span>
+            <span className={ROW_CLASS.text}>{shownValue(record.pulse)}</span>
+          </div>
+          <div className={ROW_CLASS.comment}>
+            <span className={ROW_CLASS.text}>{shortenComment(record.comment)}</span>
+          </div>
+          <div className={ROW_CLASS.icon}>
             <AppIconGlyph icon={AppData.recordRowIcon} color={iconColor} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </Card>
     </SwipeToDismiss>
   );

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 /** Slide of a released row, out or back. */
@@ -135,27 +134,28 @@ export function SwipeToDismiss({ background, onDismissed, children }: Props) {
   const transition =
     phase === 'dragging' || phase === 'idle' ? 'none' : `transform ${SLIDE_MS}ms ease-out`;
 
+  // Inline styles: the offset changes on every move of a drag, and the list renders many rows.
   return (
-    <Box
+    <div
       ref={rowRef}
       data-swipe-phase={phase}
-      sx={{
+      style={{
         position: 'relative',
         overflow: 'hidden',
         height: phase === 'collapsing' ? height : undefined,
         transition: phase === 'collapsing' ? `height ${COLLAPSE_MS}ms ease-in-out` : undefined,
       }}
     >
-      <Box
+      <div
         aria-hidden
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
-          bgcolor: background,
+          backgroundColor: background,
           visibility: offset === 0 && phase !== 'collapsing' ? 'hidden' : 'visible',
         }}
       />
-      <Box
+      <div
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => finish(e, false)}
@@ -167,7 +167,7 @@ export function SwipeToDismiss({ background, onDismissed, children }: Props) {
           }
           suppressClick.current = false;
         }}
-        sx={{
+        style={{
           position: 'relative',
           transform: `translateX(${offset}px)`,
           transition,
@@ -176,7 +176,7 @@ export function SwipeToDismiss({ background, onDismissed, children }: Props) {
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
