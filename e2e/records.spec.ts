@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoViolations } from './axe';
 import { mouseSwipe, setWheel } from './homeScreen';
+import { seedMany } from './harness';
 import { storedPreference, writePreferences } from './preferences';
 
 const SHOTS = 'test-results/screenshots';
@@ -235,6 +236,34 @@ test('swiping rows away offers an undo for five seconds, then the deletion stays
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText('middle');
+});
+
+test('a long list shows its newest rows first, then reaches its oldest; a row swiped away stays away', async ({
+  page,
+  context,
+}) => {
+  // 701 records an hour apart: the newest is "note 700", the oldest "note 0".
+  await seedMany(context, { count: 701, firstMillis: Date.UTC(2024, 0, 1), stepMillis: 3600_000 });
+  await openList(page);
+  await expect(rows(page).first()).toContainText('note 700');
+  // At once, while the rest of the list may still be on its way.
+  await mouseSwipe(page, rows(page).first(), 300);
+  await expect(page.getByText('Record deleted')).toBeVisible();
+  await expect(rows(page).first()).not.toContainText('note 700');
+
+  const list = page.locator('[data-virtual-list]');
+  await expect(async () => {
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(rows(page).last()).toContainText('note 0', { timeout: 500 });
+  }).toPass();
+  // The whole list, read before or after the swipe, did not bring the row back.
+  await list.evaluate((element) => (element.scrollTop = 0));
+  // Record 699, an hour before the one swiped away.
+  await expect(rows(page).first()).toContainText(/2024-01-30\s*03:00:00/);
+
+  await page.reload();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByText('note 700')).toHaveCount(0);
 });
 
 test('the add and view pages load on first use', async ({ page }) => {

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { seedThroughHarness } from '../bench/appServer';
 import { expectNoViolations, waitForSettledAnimations } from './axe';
+import { seedMany, withHarness } from './harness';
 
 const OUT = 'test-results/report';
 const SHOTS = 'test-results/screenshots';
@@ -20,23 +20,6 @@ interface SeedRecord {
 /** A stored time: the wall-clock fields written as UTC. */
 const stored = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h, min);
 
-/**
- * Runs `seed` with the store harness (bench/harness, built into dist-bench by the second web
- * server) served under the app's own origin, so that it writes the very file the app then
- * opens. The harness page is closed before the app starts: one tab at a time.
- */
-async function withHarness(context: BrowserContext, seed: () => Promise<void>) {
-  await context.route('**/harness/**', (route) => {
-    const path = new URL(route.request().url()).pathname.slice('/harness/'.length);
-    return route.fulfill({ path: join('dist-bench', path || 'store.html') });
-  });
-  try {
-    await seed();
-  } finally {
-    await context.unroute('**/harness/**');
-  }
-}
-
 /** The given records, one by one. */
 function seedRecords(context: BrowserContext, records: readonly SeedRecord[]) {
   return withHarness(context, async () => {
@@ -50,14 +33,6 @@ function seedRecords(context: BrowserContext, records: readonly SeedRecord[]) {
     expect(await harness.evaluate(() => window.harness.store.countRecords())).toBe(records.length);
     await harness.close();
   });
-}
-
-/** Many records at once, in one transaction. */
-function seedMany(
-  context: BrowserContext,
-  seed: { count: number; firstMillis: number; stepMillis: number },
-) {
-  return withHarness(context, () => seedThroughHarness(context, '', seed));
 }
 
 interface Shared {
