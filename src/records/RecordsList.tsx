@@ -5,6 +5,7 @@ import { cssColor } from '../core/colors';
 import { firstScreenShown } from '../core/firstScreen';
 import {
   AppIconGlyph,
+  bodyTextStyles,
   ColumnHeaderText,
   PageLoading,
   LoadingIndicator,
@@ -256,7 +257,7 @@ const ROW_CLASS = {
   text: 'records-row-text',
 } as const;
 
-// The same as the body text preset (`BodyText`) and the boxes the header uses.
+// The texts as `BodyText`, the boxes as the header's.
 const rowStyles = (theme: Theme) => ({
   [`.${ROW_CLASS.card}`]: { margin: '4px', cursor: 'pointer' },
   [`.${ROW_CLASS.body}`]: { padding: `${CARD_INSET}px`, display: 'flex', alignItems: 'center' },
@@ -269,15 +270,7 @@ const rowStyles = (theme: Theme) => ({
     display: 'flex',
     justifyContent: 'flex-end',
   },
-  [`.${ROW_CLASS.text}`]: {
-    margin: 0,
-    ...theme.typography.body2,
-    display: 'block',
-    fontSize: '14px',
-    fontWeight: 400,
-    lineHeight: 1.35,
-    textAlign: 'start',
-  },
+  [`.${ROW_CLASS.text}`]: bodyTextStyles(theme),
 });
 
 /** One record's card: date over time, values over pulse, the shortened comment, the icon. */

@@ -1,3 +1,4 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -9,6 +10,7 @@ import {
   AppDropdown,
   AppIconGlyph,
   BodyText,
+  bodyTextStyles,
   LoadingIndicator,
   numberTextItems,
   twoDigitTextItems,
@@ -35,6 +37,35 @@ describe('text presets', () => {
       fontSize: '14px',
     });
     expect(screen.getByText('strong')).toHaveStyle({ fontWeight: '700', textAlign: 'center' });
+  });
+
+  it('bodyTextStyles gives a class the look of a BodyText', () => {
+    renderInApp(
+      <>
+        <GlobalStyles styles={(theme) => ({ '.as-body-text': bodyTextStyles(theme) })} />
+        <BodyText>preset</BodyText>
+        <span className="as-body-text">class</span>
+      </>,
+    );
+    const preset = getComputedStyle(screen.getByText('preset'));
+    const byClass = getComputedStyle(screen.getByText('class'));
+    for (const property of [
+      'display',
+      'margin',
+      'font-family',
+      'font-size',
+      'font-weight',
+      'line-height',
+      'letter-spacing',
+      'text-align',
+      'text-decoration',
+    ]) {
+      expect([property, byClass.getPropertyValue(property)]).toEqual([
+        property,
+        preset.getPropertyValue(property),
+      ]);
+    }
+    expect(byClass.fontSize).toBe('14px');
   });
 
   it('wheel items show decimals, the time wheels padded to two digits', () => {

@@ -1,5 +1,6 @@
 export {
   BodyText,
+  bodyTextStyles,
   ColumnHeaderText,
   DialogTitleText,
   HeadingText,

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -8,6 +9,28 @@ interface PresetStyle {
   size: number;
   weight?: TextWeight;
   underline?: boolean;
+}
+
+/** A preset's own styles, over those of its Typography variant (body2). */
+function presetStyles(style: PresetStyle, weight?: TextWeight, align: TextAlign = 'start') {
+  return {
+    display: 'block',
+    fontSize: `${style.size}px`,
+    fontWeight: weight ?? style.weight ?? 400,
+    lineHeight: 1.35,
+    textAlign: align,
+    textDecoration: style.underline ? 'underline' : undefined,
+  };
+}
+
+const BODY: PresetStyle = { size: 14 };
+
+/**
+ * The whole styles of a `BodyText` (Typography's margin and body2 variant, then the preset's
+ * own), for an element that gets them from a class instead: a row of a long list.
+ */
+export function bodyTextStyles(theme: Theme) {
+  return { margin: 0, ...theme.typography.body2, ...presetStyles(BODY) };
 }
 
 // No colour: a preset takes the colour of what it sits in (theme text, button foreground).
@@ -23,18 +46,7 @@ function PresetText({
   children: ReactNode;
 }) {
   return (
-    <Typography
-      component="span"
-      variant="body2"
-      sx={{
-        display: 'block',
-        fontSize: `${style.size}px`,
-        fontWeight: weight ?? style.weight ?? 400,
-        lineHeight: 1.35,
-        textAlign: align,
-        textDecoration: style.underline ? 'underline' : undefined,
-      }}
-    >
+    <Typography component="span" variant="body2" sx={presetStyles(style, weight, align)}>
       {children}
     </Typography>
   );
@@ -48,7 +60,7 @@ export interface BodyTextProps {
 
 export function BodyText({ children, weight, align }: BodyTextProps) {
   return (
-    <PresetText style={{ size: 14 }} weight={weight} align={align}>
+    <PresetText style={BODY} weight={weight} align={align}>
       {children}
     </PresetText>
   );
