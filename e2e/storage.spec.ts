@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { everyKindOfValue } from '../src/platform/sqlite/sampleValues';
+import { PART_ROWS } from '../src/platform/sqlite/statements';
 import type { SqlValue } from '../src/platform/sqlite/types';
 
 // The store harness (bench/harness), served by the second web server of playwright.config.ts.
@@ -159,27 +160,52 @@ test('a second tab waits for the database, then both tabs work and nothing is lo
   await context.close();
 });
 
-test('every kind of value comes back from the worker exactly, by row and by column', async () => {
+test('every kind of value comes back from the worker exactly, by row, by column and in parts', async () => {
   const context = await launch();
   const page = await openHarness(context);
-  const mismatches = await page.evaluate(async (kinds) => {
-    const db = await window.harness.store.database;
-    await db.execute('CREATE TABLE kinds(k, x)');
-    // More rows than the first buffers hold.
-    const expected = Array.from({ length: 200 }, (_, k) => kinds[k % kinds.length]!);
-    for (const [k, x] of expected.entries()) await db.insert('kinds', { k, x });
-    const same = (a: SqlValue, b: SqlValue) =>
-      a instanceof Uint8Array && b instanceof Uint8Array
-        ? a.length === b.length && a.every((byte, i) => byte === b[i])
-        : Object.is(a, b);
-    const sql = 'SELECT x FROM kinds ORDER BY k';
-    const byRow = (await db.rawQuery(sql)).map((row) => row.x);
-    const column = (await db.queryColumns(sql)).column('x')!;
-    return expected.flatMap((value, k) =>
-      same(byRow[k], value) && same(column.value(k), value) ? [] : [`row ${k}: ${String(value)}`],
-    );
-  }, everyKindOfValue);
+  const { mismatches, parts } = await page.evaluate(
+    async ({ kinds, partRows }) => {
+      const db = await window.harness.store.database;
+      await db.execute('CREATE TABLE kinds(k, x)');
+      // More rows than the first buffers hold.
+      const expected = Array.from({ length: 200 }, (_, k) => kinds[k % kinds.length]!);
+      for (const [k, x] of expected.entries()) await db.insert('kinds', { k, x });
+      // Then copies of them, for a read of more than one part and a rest.
+      const copies = Math.ceil((partRows * 2 + 1) / expected.length) - 1;
+      await db.execute(
+        'INSERT INTO kinds (k, x) SELECT k + 200 * c.i, x FROM kinds, ' +
+          '(WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+          'SELECT i FROM n) AS c',
+        [copies],
+      );
+      const rows = expected.length * (copies + 1);
+      for (let k = expected.length; k < rows; k++) expected.push(expected[k % 200]!);
+      const same = (a: SqlValue, b: SqlValue) =>
+        a instanceof Uint8Array && b instanceof Uint8Array
+          ? a.length === b.length && a.every((byte, i) => byte === b[i])
+          : Object.is(a, b);
+      const sql = 'SELECT x FROM kinds ORDER BY k';
+      const byRow = (await db.rawQuery(sql)).map((row) => row.x);
+      const column = (await db.queryColumns(sql)).column('x')!;
+      const inParts: SqlValue[] = [];
+      const parts: number[] = [];
+      await db.queryColumnParts(sql, [], (part) => {
+        parts.push(part.rowCount);
+        for (let row = 0; row < part.rowCount; row++) inParts.push(part.column('x')!.value(row));
+      });
+      const mismatches = expected.flatMap((value, k) =>
+        same(byRow[k], value) && same(column.value(k), value) && same(inParts[k], value)
+          ? []
+          : [`row ${k}: ${String(value)}`],
+      );
+      if (inParts.length !== rows) mismatches.push(`${inParts.length} of ${rows} rows in parts`);
+      return { mismatches, parts };
+    },
+    { kinds: everyKindOfValue, partRows: PART_ROWS },
+  );
   expect(mismatches).toEqual([]);
+  expect(parts.length).toBe(3);
+  expect(parts.slice(0, 2)).toEqual([PART_ROWS, PART_ROWS]);
   await context.close();
 });
 

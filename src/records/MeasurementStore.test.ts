@@ -3,6 +3,7 @@ import { AppSchema } from '../core/AppSchema';
 import { MODERN_MODE, STANDARD_MODE } from '../core/classificationModes';
 import { installPlatform, type Platform } from '../platform';
 import { createNodeSqliteClient, type NodeSqliteClient } from '../platform/sqlite/node';
+import { PART_ROWS } from '../platform/sqlite/statements';
 import type { SqliteClient } from '../platform/sqlite/types';
 import { withFailingDelete } from '../testing/failingSqlite';
 import { MeasurementRecord } from '../measurements/MeasurementRecord';
@@ -147,7 +148,7 @@ describe('a file that cannot be read', () => {
     await store.insertRecord(record(100));
     const db = await store.database;
     const damaged = new Error('SQLITE_CORRUPT: database disk image is malformed');
-    vi.spyOn(db, 'queryColumns').mockRejectedValueOnce(damaged);
+    vi.spyOn(db, 'queryColumnParts').mockRejectedValueOnce(damaged);
     const insert = vi.spyOn(db, 'insert');
     const remove = vi.spyOn(db, 'delete');
     await expect(store.getAllRecordsOrderByTime(settings, 'desc')).rejects.toBe(damaged);
@@ -399,6 +400,32 @@ describe('rows written by another client', () => {
       min: MeasurementRecord.minMillisFromEpoch(records),
       max: MeasurementRecord.maxMillisFromEpoch(records),
     });
+  });
+
+  it('reads a table of several parts whole and in order, and tells the unreadable rows once', async () => {
+    const db = await store.database;
+    const total = PART_ROWS * 2 + 7;
+    await db.execute(
+      'INSERT INTO tensMeasureTbl (millisFromEpoch, systolic, diastolic, pulse, comment) ' +
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+        "SELECT i, 100 + i % 80, 70, 60, 'c' || i FROM n",
+      [total],
+    );
+    // One bad row in the first part, one in the last.
+    await db.execute("UPDATE tensMeasureTbl SET systolic = 'x' WHERE millisFromEpoch IN (?, ?)", [
+      3,
+      total - 1,
+    ]);
+    const unreadable = vi.fn();
+    const records = await store.getAllRecordsOrderByTime(settings, 'desc', {}, unreadable);
+    const expected = Array.from({ length: total }, (_, i) => total - i).filter(
+      (t) => t !== 3 && t !== total - 1,
+    );
+    expect(records.map((r) => r.millisFromEpoch)).toEqual(expected);
+    expect(
+      records.every((r) => r.comment === `c${r.millisFromEpoch}` && r.category !== undefined),
+    ).toBe(true);
+    expect(unreadable.mock.calls).toEqual([[2]]);
   });
 
   it('still reads and counts a table that has no comment column', async () => {

@@ -2,7 +2,7 @@ import type { AppStore } from '../core/AppData';
 import type { AppSchema } from '../core/AppSchema';
 import { classifyMeasurements } from '../measurements/classification';
 import { platform } from '../platform';
-import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import type { Database, ResultColumns, Row, SqlValue } from '../platform/sqlite/types';
 import { firstIntValue } from '../platform/sqlite/types';
 import { MEASUREMENT_DATABASE_FILE } from './databaseFile';
 import {
@@ -213,8 +213,17 @@ export class MeasurementStore implements AppStore {
     const direction = order === 'desc' ? 'desc' : 'asc';
     const condition = periodWhereClause(bounds.from, bounds.to);
     const args = limit === undefined ? condition.args : [...condition.args, limit];
-    const columns = await this.read((db) =>
-      db.queryColumns(
+    // Read in parts: each part's records are made while the worker steps through the next.
+    const records: MeasurementRecord[] = [];
+    let rowCount = 0;
+    const take = (columns: ResultColumns) => {
+      const part = recordsFromColumns(columns);
+      classifyMeasurements(part, appSchema);
+      for (const record of part) records.push(record);
+      rowCount += columns.rowCount;
+    };
+    await this.read((db) =>
+      db.queryColumnParts(
         'SELECT * FROM ' +
           MeasurementStore.tableName +
           ' ' +
@@ -225,11 +234,10 @@ export class MeasurementStore implements AppStore {
           direction +
           (limit === undefined ? '' : ' limit ?'),
         args,
+        take,
       ),
     );
-    const records = recordsFromColumns(columns);
-    if (records.length < columns.rowCount) onUnreadable?.(columns.rowCount - records.length);
-    classifyMeasurements(records, appSchema);
+    if (records.length < rowCount) onUnreadable?.(rowCount - records.length);
     return records;
   }
 

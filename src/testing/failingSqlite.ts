@@ -16,6 +16,7 @@ export function withFailingDelete(client: SqliteClient, error: Error): SqliteCli
         delete: () => Promise.reject(error),
         rawQuery: (sql, args) => db.rawQuery(sql, args),
         queryColumns: (sql, args) => db.queryColumns(sql, args),
+        queryColumnParts: (sql, args, onPart) => db.queryColumnParts(sql, args, onPart),
         close: () => db.close(),
       };
       return failing;

@@ -98,6 +98,11 @@ export class ColumnsWriter {
     };
   }
 
+  /** Rows started so far. */
+  get rowCount(): number {
+    return this.rows;
+  }
+
   /** Starts the next row; its index goes to the writers. */
   startRow(): number {
     if (this.rows === this.capacity) this.grow();

@@ -1,11 +1,19 @@
-import { ColumnsReader } from './columns';
+import { type Columns, ColumnsReader } from './columns';
 import type { ColumnsResult } from './statements';
 import type { Database, OpenOptions, Row, SqlValue } from './types';
 
 /** The one thing a connection needs from where the SQLite engine runs. */
 export interface StatementChannel {
-  /** Runs one statement; calls complete in the order they were made. */
-  run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<ColumnsResult>;
+  /**
+   * Runs one statement; calls complete in the order they were made. With `onPart`, rows may
+   * arrive in parts ahead of the result, which then holds the rest.
+   */
+  run(
+    sql: string,
+    args: readonly SqlValue[],
+    wantRows: boolean,
+    onPart?: (rows: Columns) => void,
+  ): Promise<ColumnsResult>;
   close(): Promise<void>;
 }
 
@@ -55,6 +63,20 @@ export function databaseOn(channel: StatementChannel, wrote: () => void = () => 
     },
     async queryColumns(sql, args = []) {
       return new ColumnsReader((await channel.run(sql, args, true)).rows);
+    },
+    async queryColumnParts(sql, args, onPart) {
+      let failure: { error: unknown } | undefined;
+      const deliver = (rows: Columns) => {
+        if (failure || rows.rowCount === 0) return;
+        try {
+          onPart(new ColumnsReader(rows));
+        } catch (error) {
+          failure = { error };
+        }
+      };
+      const { rows } = await channel.run(sql, args, true, deliver);
+      deliver(rows);
+      if (failure) throw failure.error;
     },
     close() {
       return channel.close();

@@ -3,7 +3,7 @@ import { describe, expect, it, vi, type Mock } from 'vitest';
 import { ColumnsReader, transferablesOf } from './columns';
 import { createNodeSqliteClient } from './node';
 import { everyKindOfValue } from './sampleValues';
-import { StatementRunner } from './statements';
+import { PART_ROWS, StatementRunner } from './statements';
 import { firstIntValue, type Database, type Row } from './types';
 
 const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER, s TEXT)';
@@ -255,6 +255,97 @@ describe('result columns', () => {
     });
     // Handed over, the sender's arrays are left empty.
     expect(result.rows.columns[0]!.numbers.length === 0).toBe(handedOver);
+  });
+});
+
+describe('a read in parts', () => {
+  // Rows of every kind: numbers, a text, a blob, a real and an integer beyond 2^53.
+  const SQL =
+    'WITH RECURSIVE n(i) AS (SELECT 1 WHERE ?1 > 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1) ' +
+    "SELECT i, 'ł' || i AS s, CASE i % 3 WHEN 0 THEN zeroblob(i % 5) END AS b, i / 2.0 AS r, " +
+    'i + ?2 AS big FROM n';
+
+  async function runner() {
+    const sqlite3 = await sqlite3InitModule();
+    return new StatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  }
+
+  it.each([
+    { rows: 0, parts: [] },
+    { rows: 3, parts: [] },
+    { rows: 4, parts: [] },
+    { rows: 5, parts: [4] },
+    { rows: 8, parts: [4] },
+    { rows: 21, parts: [4, 4, 4, 4, 4] },
+  ])('hands over full parts in order and keeps the rest: $rows rows', async ({ rows, parts }) => {
+    const statements = await runner();
+    const whole = new ColumnsReader(statements.run(SQL, [rows, 2n ** 62n]).rows).rows();
+    const handed: Row[][] = [];
+    const result = statements.run(
+      SQL,
+      [rows, 2n ** 62n],
+      true,
+      (part) => {
+        // Each part travels on its own, its buffers handed over.
+        handed.push(
+          new ColumnsReader(structuredClone(part, { transfer: transferablesOf(part) })).rows(),
+        );
+      },
+      4,
+    );
+    expect(handed.map((part) => part.length)).toEqual(parts);
+    const rest = new ColumnsReader(result.rows).rows();
+    expect([...handed.flat(), ...rest]).toEqual(whole);
+    expect(whole).toHaveLength(rows);
+  });
+
+  it('throws a failure met after some parts were handed over', async () => {
+    const statements = await runner();
+    const parts: number[] = [];
+    // The statement fails on its tenth row.
+    const failing =
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20) ' +
+      "SELECT CASE WHEN i < 10 THEN i ELSE json('not json') END AS v FROM n";
+    expect(() => statements.run(failing, [], true, (part) => parts.push(part.rowCount), 4)).toThrow(
+      /malformed JSON/,
+    );
+    expect(parts).toEqual([4, 4]);
+    // The statement was reset: the connection reads on.
+    expect(new ColumnsReader(statements.run('SELECT 7 AS x').rows).rows()).toEqual([{ x: 7 }]);
+  });
+
+  it('refuses a part size that is not a count of rows', async () => {
+    const statements = await runner();
+    for (const size of [0, -1, 1.5, Number.NaN])
+      expect(() => statements.run('SELECT 1', [], true, () => {}, size)).toThrow(RangeError);
+  });
+
+  it('reach the reader in order through the connection; a reader that throws ends the read', async () => {
+    const { db } = await openNew();
+    const sql =
+      'WITH RECURSIVE n(i) AS (SELECT 1 WHERE ?1 > 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1) SELECT i FROM n';
+    const read = async (count: number) => {
+      const seen: number[] = [];
+      await db.queryColumnParts(sql, [count], (part) => {
+        for (let row = 0; row < part.rowCount; row++)
+          seen.push(part.column('i')!.value(row) as number);
+      });
+      return seen;
+    };
+    expect(await read(0)).toEqual([]);
+    const many = PART_ROWS * 2 + 3;
+    expect(await read(many)).toEqual(Array.from({ length: many }, (_, i) => i + 1));
+
+    const broken = new Error('the reader broke');
+    let calls = 0;
+    await expect(
+      db.queryColumnParts(sql, [many], () => {
+        calls++;
+        throw broken;
+      }),
+    ).rejects.toBe(broken);
+    expect(calls).toBe(1);
+    expect(await read(2)).toEqual([1, 2]);
   });
 });
 

@@ -51,7 +51,7 @@ export function createNodeSqliteClient(): NodeSqliteClient {
       return next;
     };
     const database = databaseOn({
-      run: (sql, args, wantRows) => enqueue(() => runner.run(sql, args, wantRows)),
+      run: (sql, args, wantRows, onPart) => enqueue(() => runner.run(sql, args, wantRows, onPart)),
       close: () =>
         enqueue(() => {
           // The in-memory file must outlive the connection, so only the statements go; an

@@ -1,3 +1,4 @@
+import type { Columns } from './columns';
 import type { ColumnsResult } from './statements';
 import type { SqlValue } from './types';
 
@@ -36,7 +37,8 @@ export type CustomReply<C extends CustomOps> = { [N in keyof C]?: C[N]['reply'] 
 /** What each request sends to the database worker. */
 export interface Requests<C extends CustomOps = NoCustomOps> {
   open: { path: string };
-  run: { path: string; sql: string; args: SqlValue[]; wantRows: boolean };
+  /** With `inParts`, the rows come in part messages as they are read, the rest with the reply. */
+  run: { path: string; sql: string; args: SqlValue[]; wantRows: boolean; inParts?: boolean };
   close: { path: string };
   custom: CustomCall<C>;
 }
@@ -67,6 +69,12 @@ export interface RequestMessage<C extends CustomOps, K extends Op<C> = Op<C>> {
 export type ReplyMessage<C extends CustomOps = NoCustomOps> =
   | { id: number; ok: true; result: Partial<Replies<C>> }
   | { id: number; ok: false; error: { name: string; message: string } };
+
+/** Rows of a request run in parts, posted before its reply; its buffers are transferred. */
+export interface PartMessage {
+  id: number;
+  part: Columns;
+}
 
 /** The Web Lock held by the tab whose worker has the database file open. */
 export const DATABASE_LOCK = 'vandrel-database';

@@ -41,6 +41,13 @@ function isComplete(exports: Partial<RawExports>): exports is RawExports {
   );
 }
 
+/**
+ * Rows per part of a result handed over in parts: small enough that the page reads one part
+ * in about a millisecond while the next is being stepped, large enough that the messages
+ * cost little beside the rows.
+ */
+export const PART_ROWS = 4096;
+
 // Enough for every statement the app issues; a bounded cache keeps ad hoc SQL from piling up.
 const CACHE_LIMIT = 32;
 
@@ -72,7 +79,18 @@ export class StatementRunner {
     return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
   }
 
-  run(sql: string, args: readonly SqlValue[] = [], wantRows = true): ColumnsResult {
+  /**
+   * Runs one statement. With `onPart`, the rows go in parts of `partRows` as they are
+   * stepped, each handed to `onPart` before the next is read, and the result holds the last
+   * part; a failure after some parts still throws.
+   */
+  run(
+    sql: string,
+    args: readonly SqlValue[] = [],
+    wantRows = true,
+    onPart?: (rows: Columns) => void,
+    partRows = PART_ROWS,
+  ): ColumnsResult {
     const cached = this.prepared(sql);
     const { statement } = cached;
     const count = statement.columnCount;
@@ -83,12 +101,13 @@ export class StatementRunner {
       if (args.length > 0) statement.bind(args.map(bindable));
       if (names.length > 0) {
         // Room for a few more rows than last time, so a repeated read rarely grows its buffers.
-        const writer = new ColumnsWriter(names, cached.rows + (cached.rows >> 4));
+        const expected = cached.rows + (cached.rows >> 4);
+        const writer = new PartWriter(names, expected, onPart, partRows);
         const pointer = statement.pointer;
         if (this.fast && typeof pointer === 'number') this.readAll(pointer, count, writer);
         else this.readEach(statement, count, writer);
         rows = writer.finish();
-        cached.rows = rows.rowCount;
+        cached.rows = writer.total;
       } else {
         while (statement.step());
       }
@@ -107,11 +126,12 @@ export class StatementRunner {
    * Reads every row through the engine's raw exports. The library's per-value getters wrap
    * each call and cost about ten times as much, which shows when the whole table is read.
    */
-  private readAll(pointer: number, count: number, writer: ColumnsWriter): void {
+  private readAll(pointer: number, count: number, parts: PartWriter): void {
     const raw = this.fast!;
     const { capi, wasm } = this.sqlite3;
     let rc: number;
     while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
+      const writer = parts.writer();
       const row = writer.startRow();
       for (let i = 0; i < count; i++) {
         const type = raw.sqlite3_column_type(pointer, i);
@@ -143,8 +163,9 @@ export class StatementRunner {
   }
 
   /** The same through the library's getters, where the raw exports cannot be used. */
-  private readEach(statement: PreparedStatement, count: number, writer: ColumnsWriter): void {
+  private readEach(statement: PreparedStatement, count: number, parts: PartWriter): void {
     while (statement.step()) {
+      const writer = parts.writer();
       const row = writer.startRow();
       const values = statement.get([]);
       for (let i = 0; i < count; i++) writer.put(i, row, values[i] ?? null);
@@ -188,6 +209,46 @@ export class StatementRunner {
       oldest.statement.finalize();
     }
     return fresh;
+  }
+}
+
+/** The writer of a result's rows, which hands each full part over when one is wanted. */
+class PartWriter {
+  private current: ColumnsWriter;
+  private handedOver = 0;
+
+  constructor(
+    private readonly names: string[],
+    expectedRows: number,
+    private readonly onPart: ((rows: Columns) => void) | undefined,
+    private readonly partRows: number,
+  ) {
+    if (onPart && !(Number.isSafeInteger(partRows) && partRows > 0))
+      throw new RangeError(`Not a count of rows per part: ${partRows}`);
+    this.current = new ColumnsWriter(
+      names,
+      onPart ? Math.min(expectedRows, partRows) : expectedRows,
+    );
+  }
+
+  /** The writer of the next row: a new one once the current part is full and handed over. */
+  writer(): ColumnsWriter {
+    if (this.onPart && this.current.rowCount === this.partRows) {
+      this.onPart(this.current.finish());
+      this.handedOver += this.partRows;
+      this.current = new ColumnsWriter(this.names, this.partRows);
+    }
+    return this.current;
+  }
+
+  /** Rows written so far, handed over or not. */
+  get total(): number {
+    return this.handedOver + this.current.rowCount;
+  }
+
+  /** The rows not handed over yet. */
+  finish(): Columns {
+    return this.current.finish();
   }
 }
 

@@ -38,6 +38,18 @@ export interface Database {
   /** The same rows by column: for a read of many rows, where an object per row is costly. */
   queryColumns(sql: string, args?: readonly SqlValue[]): Promise<ResultColumns>;
   /**
+   * The same rows in parts, in order, each handed to `onPart` as soon as it is read, while
+   * the engine reads the next: a long read costs its reader little more than the statement.
+   * Completes after the last part; a part holds at least one row, and no rows call nothing.
+   * A failure rejects, also after some parts: those are then not the whole result. Should
+   * `onPart` throw, the read rejects with that error and hands over no further part.
+   */
+  queryColumnParts(
+    sql: string,
+    args: readonly SqlValue[],
+    onPart: (part: ResultColumns) => void,
+  ): Promise<void>;
+  /**
    * Closes the connection; the file stays. The app never closes its database: this is for
    * tests that reopen a file, and for tools.
    */

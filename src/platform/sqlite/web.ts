@@ -1,10 +1,12 @@
 import { databaseOn, SingleInstanceOpener } from './connection';
+import type { Columns } from './columns';
 import {
   type CustomCall,
   type CustomOps,
   type NoCustomOps,
   openAtStartName,
   type Op,
+  type PartMessage,
   type Replies,
   type ReplyMessage,
   type RequestMessage,
@@ -14,8 +16,15 @@ import type { SqliteClient } from './types';
 
 /** The web client, with the request channel that the benchmark harness uses. */
 export interface WebSqliteClient<C extends CustomOps = NoCustomOps> extends SqliteClient {
-  /** Sends one request to the worker, in line with every other statement. */
-  request<K extends Op<C>>(op: K, payload: Requests<C>[K]): Promise<Replies<C>[K]>;
+  /**
+   * Sends one request to the worker, in line with every other statement; `onPart` hears the
+   * parts of a run in parts.
+   */
+  request<K extends Op<C>>(
+    op: K,
+    payload: Requests<C>[K],
+    onPart?: (rows: Columns) => void,
+  ): Promise<Replies<C>[K]>;
   /** Runs one of the worker's custom requests on the open connection of `path`. */
   custom<N extends keyof C & string>(
     name: N,
@@ -87,7 +96,11 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
   let nextId = 1;
   const waiting = new Map<
     number,
-    { settle(reply: ReplyMessage<C>): void; reject(error: Error): void }
+    {
+      settle(reply: ReplyMessage<C>): void;
+      reject(error: Error): void;
+      part?(rows: Columns): void;
+    }
   >();
 
   function failAll(error: Error): void {
@@ -98,10 +111,14 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
   function started(): Worker {
     if (worker) return worker;
     const created = (options.createWorker ?? appWorker)();
-    created.onmessage = (event: MessageEvent<ReplyMessage<C>>) => {
+    created.onmessage = (event: MessageEvent<ReplyMessage<C> | PartMessage>) => {
       const reply = event.data;
       const entry = waiting.get(reply.id);
       if (!entry) return;
+      if ('part' in reply) {
+        entry.part?.(reply.part);
+        return;
+      }
       waiting.delete(reply.id);
       entry.settle(reply);
     };
@@ -117,7 +134,11 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
     return created;
   }
 
-  function request<K extends Op<C>>(op: K, payload: Requests<C>[K]): Promise<Replies<C>[K]> {
+  function request<K extends Op<C>>(
+    op: K,
+    payload: Requests<C>[K],
+    onPart?: (rows: Columns) => void,
+  ): Promise<Replies<C>[K]> {
     const target = started();
     const id = nextId++;
     return new Promise((resolve, reject) => {
@@ -136,7 +157,7 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
       const message: RequestMessage<C, K> = { id, op, payload };
       // Posting throws at once on a payload no clone can carry; nothing is left waiting then.
       target.postMessage(message);
-      waiting.set(id, { settle, reject });
+      waiting.set(id, { settle, reject, part: onPart });
     });
   }
 
@@ -169,9 +190,10 @@ export function createWebSqliteClient<C extends CustomOps = NoCustomOps>(
     };
     const database = databaseOn(
       {
-        run: async (sql, args, wantRows) => {
+        run: async (sql, args, wantRows, onPart) => {
           reopenIfReplaced();
-          return request('run', { path, sql, args: [...args], wantRows });
+          const payload = { path, sql, args: [...args], wantRows, inParts: onPart !== undefined };
+          return request('run', payload, onPart);
         },
         close: async () => {
           await request('close', { path });

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { transferablesOf } from './columns';
+import { type Columns, transferablesOf } from './columns';
 import {
   type CustomCall,
   type CustomOps,
@@ -10,6 +10,7 @@ import {
   HANDOVER_CHANNEL,
   type NoCustomOps,
   type Op,
+  type PartMessage,
   type Replies,
   type ReplyMessage,
   type RequestMessage,
@@ -31,9 +32,16 @@ export type CustomHandlers<C extends CustomOps> = {
   [N in keyof C]: (runner: StatementRunner, payload: C[N]['payload']) => C[N]['reply'];
 };
 
-/** The worker's answer to each request; what it adds to `transfer` is handed over, not copied. */
+/**
+ * The worker's answer to each request; what it adds to `transfer` is handed over, not copied,
+ * and `sendPart` posts rows ahead of the reply.
+ */
 type Handlers<C extends CustomOps> = {
-  [K in Op<C>]: (payload: Requests<C>[K], transfer: Transferable[]) => Promise<Replies<C>[K]>;
+  [K in Op<C>]: (
+    payload: Requests<C>[K],
+    transfer: Transferable[],
+    sendPart: (rows: Columns) => void,
+  ) => Promise<Replies<C>[K]>;
 };
 
 /**
@@ -53,7 +61,10 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
 ) {
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} };
 
-  let engine: Promise<Sqlite3Static> | undefined;
+  // The engine loads as the worker starts, while the lock is still being asked for: it
+  // touches no file. A failure is told by each request that needs it.
+  const engine: Promise<Sqlite3Static> = sqlite3InitModule();
+  engine.catch(() => {});
   let pool: SAHPoolUtil | undefined;
   let releaseLock: (() => void) | undefined;
   let handoverWanted = false;
@@ -85,7 +96,7 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
     const locks = await navigator.locks.query();
     handoverWanted = (locks.pending ?? []).some((lock) => lock.name === DATABASE_LOCK);
     try {
-      const sqlite3 = await (engine ??= sqlite3InitModule());
+      const sqlite3 = await engine;
       try {
         if (!pool) {
           // Keep the files when the handles cannot all be taken, rather than wiping them.
@@ -132,15 +143,16 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
       await acquire();
       let runner = runners.get(path);
       if (!runner) {
-        const sqlite3 = await engine!;
+        const sqlite3 = await engine;
         runner = new StatementRunner(sqlite3, new pool!.OpfsSAHPoolDb(path));
         runners.set(path, runner);
       }
       openPaths.add(path);
       return { userVersion: runner.userVersion() };
     },
-    async run({ path, sql, args, wantRows }, transfer) {
-      const result = (await runnerFor(path)).run(sql, args, wantRows);
+    async run({ path, sql, args, wantRows, inParts }, transfer, sendPart) {
+      const runner = await runnerFor(path);
+      const result = runner.run(sql, args, wantRows, inParts ? sendPart : undefined);
       transfer.push(...transferablesOf(result.rows));
       return result;
     },
@@ -173,8 +185,12 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
   ): Promise<ReplyMessage<C>> {
     const handler = Object.hasOwn(handlers, request.op) ? handlers[request.op] : undefined;
     if (!handler) throw new Error(`Unknown request ${String(request.op)}`);
+    const sendPart = (part: Columns) => {
+      const message: PartMessage = { id: request.id, part };
+      scope.postMessage(message, transferablesOf(part));
+    };
     const result: Partial<Replies<C>> = {};
-    result[request.op] = await handler(request.payload, transfer);
+    result[request.op] = await handler(request.payload, transfer, sendPart);
     return { id: request.id, ok: true, result };
   }
 
