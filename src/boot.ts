@@ -13,6 +13,8 @@ function loadDateFormatData(): void {
   new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' }).format(0);
 }
 
+const DATE_DATA_DELAY_MS = 20;
+
 /*
  * The page's first script, a few kB named ahead of the app's module: it runs while the app's
  * code is still loading. It opens the preferences and, when they say the records list is the
@@ -27,7 +29,9 @@ openPreferencesEarly().then(
     if (startsWithNotice(prefs)) return;
     startWebDatabaseEarly(MEASUREMENT_DATABASE_FILE);
     preloadRecordsListCode();
-    loadDateFormatData();
+    // A little later: the worker's start needs this thread for a moment, and the date data
+    // would hold it for 20 ms just then. The app's code is still on its way at that time.
+    setTimeout(loadDateFormatData, DATE_DATA_DELAY_MS);
   },
   () => {
     // Start-up takes the same failure and tells the person.

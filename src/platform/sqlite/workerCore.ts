@@ -59,7 +59,12 @@ export function serveSqlite<C extends CustomOps = NoCustomOps>(
   scope: DedicatedWorkerGlobalScope,
   customOps: CustomHandlers<C>,
 ) {
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} };
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn() {},
+    error() {},
+    // The key-value VFS keeps files in the page's storage, which a worker has none of.
+    disable: { vfs: { kvvfs: true } },
+  };
 
   // The engine loads as the worker starts, while the lock is still being asked for: it
   // touches no file. A failure is told by each request that needs it.
