@@ -104,8 +104,15 @@ for (const size of SIZES) {
       for (const [operation, repeat, sql, args] of plan) {
         // One warm-up call each, so the first compile and statement preparation are not timed.
         await timeStore(page, operation, 1);
-        const storeMs = median(await timeStore(page, operation, repeat));
-        const rawMs = median(await timeRaw(page, sql, args, repeat));
+        // Store and raw samples alternate, so that a busy moment of the machine weighs on both.
+        const storeSamples: number[] = [];
+        const rawSamples: number[] = [];
+        for (let i = 0; i < repeat; i++) {
+          storeSamples.push(...(await timeStore(page, operation, 1)));
+          rawSamples.push(...(await timeRaw(page, sql, args, 1)));
+        }
+        const storeMs = median(storeSamples);
+        const rawMs = median(rawSamples);
         figures.push({ records: size, operation, storeMs, rawMs });
         if (operation === 'insert') {
           // Back to the seeded table for the reads.
