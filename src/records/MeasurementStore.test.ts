@@ -161,6 +161,23 @@ describe('a file that cannot be read', () => {
   });
 });
 
+describe('a fault in making the records', () => {
+  it('fails that read only: the file was read, and writes go on', async () => {
+    await store.insertRecord(record(100));
+    const broken = new Error('no scheme');
+    const schema = Object.defineProperty(new AppSchema(), 'classificationMode', {
+      get: () => {
+        throw broken;
+      },
+    });
+    await expect(store.getAllRecordsOrderByTime(schema, 'desc')).rejects.toBe(broken);
+    await store.insertRecord(record(200));
+    expect(
+      (await store.getAllRecordsOrderByTime(settings, 'desc')).map((r) => r.millisFromEpoch),
+    ).toEqual([200, 100]);
+  });
+});
+
 describe('bounds of the count and the read', () => {
   const times = [99, 100, 150, 200, 201];
   beforeEach(async () => {

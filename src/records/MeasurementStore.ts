@@ -216,11 +216,19 @@ export class MeasurementStore implements AppStore {
     // Read in parts: each part's records are made while the worker steps through the next.
     const records: MeasurementRecord[] = [];
     let rowCount = 0;
+    // A fault in making the records is this code's, not the file's: it is thrown after the
+    // read, which then does not count as a read of the file that failed.
+    let fault: { error: unknown } | undefined;
     const take = (columns: ResultColumns) => {
-      const part = recordsFromColumns(columns);
-      classifyMeasurements(part, appSchema);
-      for (const record of part) records.push(record);
-      rowCount += columns.rowCount;
+      if (fault) return;
+      try {
+        const part = recordsFromColumns(columns);
+        classifyMeasurements(part, appSchema);
+        for (const record of part) records.push(record);
+        rowCount += columns.rowCount;
+      } catch (error) {
+        fault = { error };
+      }
     };
     await this.read((db) =>
       db.queryColumnParts(
@@ -237,6 +245,7 @@ export class MeasurementStore implements AppStore {
         take,
       ),
     );
+    if (fault) throw fault.error;
     if (records.length < rowCount) onUnreadable?.(rowCount - records.length);
     return records;
   }
